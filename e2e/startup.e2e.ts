@@ -1,0 +1,41 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, topRoute } from './support/browser';
+
+const mainDashboard = '/dashboard_1635859587_dd3be97463';
+const firstReader = '/pdfreader_1637141464_3c63cabfe5';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up and navigation', () => {
+  it('shows the main dashboard first and keeps it mounted below a pushed route', async () => {
+    const { page, context } = await openApp(browser);
+    const top = topRoute(page);
+    await expect.poll(() => top.getAttribute('data-route')).toBe(mainDashboard);
+    expect(new URL(page.url()).hash).toBe(`#${mainDashboard}`);
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.dataset.allowedOrientations))
+      .toBe('landscapeRight landscapeLeft portraitUp portraitDown');
+
+    // Mark the dashboard's DOM: the same node must still be there after going back.
+    await top.evaluate((layer) => ((layer as HTMLElement).dataset.marker = 'kept'));
+
+    await page.getByRole('button', { name: 'Jild 1' }).click();
+    await expect.poll(() => top.getAttribute('data-route')).toBe(firstReader);
+    expect(new URL(page.url()).hash).toBe(`#${firstReader}`);
+    const below = page.locator(`.route-layer[data-route="${mainDashboard}"]`);
+    expect(await below.getAttribute('data-top')).toBe('false');
+
+    await page.goBack();
+    await expect.poll(() => top.getAttribute('data-route')).toBe(mainDashboard);
+    expect(await top.getAttribute('data-marker')).toBe('kept');
+    expect(await page.locator('.route-layer').count()).toBe(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,56 @@
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { findChromium } from '../../scripts/find-chromium.mjs';
+import { appUrl, crashReceiverUrl } from './ports';
+import type { Envelope } from './crashReceiver';
+
+/** A phone-sized viewport. */
+export const phoneViewport = { width: 390, height: 844 };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  console: ConsoleMessage[];
+  consoleTexts(): string[];
+}
+
+export async function openApp(
+  browser: Browser,
+  options: { initScript?: () => void; path?: string } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const messages: ConsoleMessage[] = [];
+  page.on('console', (message) => messages.push(message));
+  if (options.initScript) await page.addInitScript(options.initScript);
+  await page.goto(new URL(options.path ?? '', appUrl).href);
+  return { context, page, console: messages, consoleTexts: () => messages.map((m) => m.text()) };
+}
+
+/** The top route's layer. */
+export function topRoute(page: Page) {
+  return page.locator('.route-layer[data-top="true"]');
+}
+
+export async function receivedEnvelopes(): Promise<Envelope[]> {
+  const response = await fetch(`${crashReceiverUrl}/received`);
+  return (await response.json()) as Envelope[];
+}
+
+export async function clearReceivedEnvelopes(): Promise<void> {
+  await fetch(`${crashReceiverUrl}/received`, { method: 'DELETE' });
+}

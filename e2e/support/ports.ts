@@ -1,0 +1,5 @@
+/** Local endpoints of the browser tests; the crash-report and ping ports are baked into `.env.e2e`. */
+export const appPort = 4599;
+export const crashReceiverPort = 47201;
+export const appUrl = `http://127.0.0.1:${appPort}/`;
+export const crashReceiverUrl = `http://127.0.0.1:${crashReceiverPort}`;

@@ -1,0 +1,74 @@
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppConfigContext } from '../config/appConfigContext';
+import type { AppConfig } from '../config/records';
+import { crashReportNavigationObserver } from '../platform/crashReportClient';
+import { isNativePlatform } from '../platform/device';
+import { BrowserHistorySync } from '../platform/historySync';
+import { StackNavigator } from '../platform/navigator';
+import { NavigatorView } from '../platform/NavigatorView';
+import { unawaited } from '../platform/zone';
+import { muiThemeFor } from '../shell/theme';
+import { MediaStatusContext, MediaStatusHolder, RouteChangeObserver } from './routeObserver';
+import { buildRouteTable } from './routeTable';
+
+export function createAppNavigator(config: AppConfig, mediaStatus: MediaStatusHolder): StackNavigator {
+  return new StackNavigator({
+    routes: buildRouteTable(config),
+    initialRoute: config.initialRoute,
+    observers: [new RouteChangeObserver(mediaStatus), crashReportNavigationObserver()],
+  });
+}
+
+/** Back requests from the browser's history or Android's back button go through `maybePop`. */
+function useBackHandling(navigator: StackNavigator): void {
+  useEffect(() => {
+    if (!isNativePlatform()) {
+      const sync = new BrowserHistorySync(navigator);
+      sync.start();
+      return () => sync.stop();
+    }
+    let removed = false;
+    let remove: (() => void) | undefined;
+    unawaited(
+      import('@capacitor/app').then(async ({ App }) => {
+        const handle = await App.addListener('backButton', () => {
+          if (!navigator.maybePop()) unawaited(App.exitApp());
+        });
+        if (removed) unawaited(handle.remove());
+        else remove = () => unawaited(handle.remove());
+      }),
+    );
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  }, [navigator]);
+}
+
+function AppFrame({ config, mediaStatus }: { config: AppConfig; mediaStatus: MediaStatusHolder }): ReactNode {
+  const [navigator] = useState(() => createAppNavigator(config, mediaStatus));
+  useBackHandling(navigator);
+  useEffect(() => {
+    document.title = config.appName;
+  }, [config.appName]);
+  return (
+    <ThemeProvider theme={muiThemeFor(config.appTheme)}>
+      <CssBaseline />
+      <NavigatorView navigator={navigator} />
+    </ThemeProvider>
+  );
+}
+
+/** The root of the screen tree: offers the configuration and the media status to every screen. */
+export function AppRoot({ config }: { config: AppConfig }): ReactNode {
+  const [mediaStatus] = useState(() => new MediaStatusHolder());
+  return (
+    <AppConfigContext.Provider value={config}>
+      <MediaStatusContext.Provider value={mediaStatus}>
+        <AppFrame config={config} mediaStatus={mediaStatus} />
+      </MediaStatusContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

@@ -1,0 +1,138 @@
+import { Provider as ProviderScope } from 'jotai';
+import { createRoot } from 'react-dom/client';
+import {
+  activityEntries,
+  appDrawer,
+  appNameText,
+  appTheme,
+  applicationId,
+  bannerAdUnits,
+  interstitialAdUnits,
+  mainDashboardRoute,
+  nativeAdUnits,
+  pingSettings,
+} from '../config/generated';
+import { CrashReportSettings, RatingPromptSettings, type AppConfig } from '../config/records';
+import { buildSettings } from '../config/settings';
+import { configureCrashReportScope as configureClientScope, initCrashReportClient } from '../platform/crashReportClient';
+import { setDebugPrint } from '../platform/logging';
+import { handleUncaughtError, runGuarded, unawaited } from '../platform/zone';
+import { startAdsAndServices } from '../services/ads/startAdsAndServices';
+import { initAnalytics, onAnalyticsInitFailed, registerAnalyticsService } from '../services/reports/analytics';
+import {
+  captureUncaughtError,
+  configureCrashReportOptions,
+  configureCrashReportScope,
+} from '../services/reports/crashReports';
+import { registerIconFonts } from '../shell/fonts';
+import { AppRoot } from './AppRoot';
+
+/** Steps 1-3: the configuration, built outside the guarded zone (errors here are not reported). */
+export function buildAppConfig(): AppConfig {
+  const entries = activityEntries();
+  const theme = appTheme();
+  const banners = bannerAdUnits();
+  const interstitials = interstitialAdUnits();
+  const drawer = appDrawer();
+  const natives = nativeAdUnits();
+  const ping = pingSettings();
+  const ratingPromptSettings = new RatingPromptSettings(
+    true,
+    1,
+    1,
+    applicationId,
+    'If you enjoy this app, please rate this app on Google Play Store.',
+  );
+  return {
+    appName: appNameText,
+    versionName: '1.0.4',
+    versionCode: 1005,
+    applicationId,
+    templateVersion: '2.30.8',
+    activityEntries: entries,
+    appTheme: theme,
+    appDrawer: drawer,
+    interstitialAdUnits: interstitials,
+    bannerAdUnits: banners,
+    nativeAdUnits: natives,
+    interstitialIntervalMs: 120000,
+    initialRoute: mainDashboardRoute,
+    pingSettings: ping,
+    ratingPromptSettings,
+    crashReportSettings: new CrashReportSettings('1060595', buildSettings.crashReportDsn),
+    storeSettings: undefined,
+  };
+}
+
+export function silentDebugPrint(_message: string | null | undefined): void {}
+
+export interface StartupHooks {
+  /** Attaches the root view (the toolkit's run-app). */
+  runApp(config: AppConfig): void;
+}
+
+function runApp(config: AppConfig): void {
+  registerIconFonts();
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => handleUncaughtError(error),
+  });
+  root.render(
+    <ProviderScope>
+      <AppRoot config={config} />
+    </ProviderScope>,
+  );
+}
+
+const defaultHooks: StartupHooks = { runApp };
+
+export function startAnalyticsAndRunApp(config: AppConfig, hooks: StartupHooks): void {
+  unawaited(initAnalytics().then(registerAnalyticsService).catch(onAnalyticsInitFailed));
+  hooks.runApp(config);
+}
+
+export function appRunner(config: AppConfig, hooks: StartupHooks): void {
+  // The app starts even when the ads start-up fails; that failure still becomes a crash report.
+  unawaited(
+    startAdsAndServices(config).then(
+      () => startAnalyticsAndRunApp(config, hooks),
+      (error: unknown) => {
+        startAnalyticsAndRunApp(config, hooks);
+        throw error;
+      },
+    ),
+  );
+}
+
+export async function guardedStartup(config: AppConfig, hooks: StartupHooks): Promise<void> {
+  let appRunnerRan = false;
+  try {
+    await initCrashReportClient(
+      (options) => configureCrashReportOptions(options, config),
+      () => {
+        appRunnerRan = true;
+        appRunner(config, hooks);
+      },
+    );
+  } catch (error) {
+    // Without a crash-report client the app still starts.
+    if (!appRunnerRan) appRunner(config, hooks);
+    throw error;
+  }
+  unawaited(configureClientScope((scope) => configureCrashReportScope(scope, config)));
+}
+
+export function runGuardedStartup(config: AppConfig, hooks: StartupHooks = defaultHooks): void {
+  setDebugPrint(silentDebugPrint);
+  runGuarded(
+    () => guardedStartup(config, hooks),
+    (error, stack) => {
+      captureUncaughtError(error, stack).catch((reportError: unknown) => console.error(reportError));
+    },
+  );
+}
+
+/** The entry point. */
+export function main(hooks: StartupHooks = defaultHooks): void {
+  const config = buildAppConfig();
+  runGuardedStartup(config, hooks);
+}

@@ -1,0 +1,28 @@
+/**
+ * Values of the configuration that a build may override through its environment
+ * (`VITE_*` variables; the browser tests point them at local servers).
+ */
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function jsonSetting(value: string | undefined): Record<string, string> | undefined {
+  if (value === undefined || value === '') return undefined;
+  return JSON.parse(value) as Record<string, string>;
+}
+
+export const buildSettings = {
+  pingServiceUrl: setting(env.VITE_PING_SERVICE_URL, 'https://builder-service.example.com'),
+  pingSigningKey: setting(env.VITE_PING_SIGNING_KEY, '5e1a9c3f'),
+  crashReportDsn: setting(
+    env.VITE_CRASH_REPORT_DSN,
+    'https://0123456789abcdef0123456789abcdef@crash-reports.example.com/4501',
+  ),
+  bannerAdUnitId: setting(env.VITE_BANNER_AD_UNIT_ID, 'ca-app-pub-0000000000000000/1000000001'),
+  interstitialAdUnitId: setting(env.VITE_INTERSTITIAL_AD_UNIT_ID, 'ca-app-pub-0000000000000000/1000000002'),
+  nativeAdUnitId: setting(env.VITE_NATIVE_AD_UNIT_ID, 'ca-app-pub-0000000000000000/1000000003'),
+  /** Firebase web options as JSON; none in this build, so the analytics start fails and is logged. */
+  firebaseOptions: jsonSetting(env.VITE_FIREBASE_OPTIONS),
+};

@@ -1,0 +1,24 @@
+/** Plain console lines of the app ("Ping url -> ...", ...). */
+export function consolePrint(message: unknown): void {
+  console.log(String(message));
+}
+
+/** The developer log: level 0, no logger name. */
+export function devLog(message: unknown): void {
+  console.debug(String(message));
+}
+
+export type DebugPrintFn = (message: string | null | undefined) => void;
+
+let debugPrintImpl: DebugPrintFn = (message) => {
+  if (message != null) console.log(message);
+};
+
+/** The toolkit's replaceable debug-print hook. */
+export function debugPrint(message: string | null | undefined): void {
+  debugPrintImpl(message);
+}
+
+export function setDebugPrint(fn: DebugPrintFn): void {
+  debugPrintImpl = fn;
+}
