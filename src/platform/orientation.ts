@@ -31,6 +31,6 @@ export function orientationPort(): OrientationPort {
   return current;
 }
 
-export function setOrientationPort(port: OrientationPort): void {
+export function setOrientationPort(port: OrientationPort | undefined): void {
   current = port;
 }

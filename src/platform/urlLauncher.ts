@@ -45,6 +45,6 @@ export function urlLauncher(): UrlLauncher {
   return current;
 }
 
-export function setUrlLauncher(launcher: UrlLauncher): void {
+export function setUrlLauncher(launcher: UrlLauncher | undefined): void {
   current = launcher;
 }

@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startCrashReceiver, type Envelope } from '../../e2e/support/crashReceiver';
+import type { AppConfig } from '../config/records';
+
+let receiver: Awaited<ReturnType<typeof startCrashReceiver>>;
+
+beforeAll(async () => {
+  receiver = await startCrashReceiver(0);
+});
+afterAll(async () => {
+  await new Promise((done) => receiver.close(done));
+});
+
+beforeEach(() => {
+  const { port } = receiver.address() as AddressInfo;
+  vi.stubEnv('VITE_CRASH_REPORT_DSN', `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/4501`);
+  vi.resetModules();
+  receiver.envelopes.length = 0;
+});
+
+afterEach(async () => {
+  const zone = await import('../platform/zone');
+  zone.leaveGuardedZone();
+  const Sentry = await import('@sentry/react');
+  await Sentry.close();
+  vi.doUnmock('../config/theme');
+  vi.unstubAllEnvs();
+});
+
+/** Starts the app with a run-app hook that records the configuration it is given. */
+async function startApp() {
+  const startup = await import('./startup');
+  let started: AppConfig | undefined;
+  startup.main({ runApp: (config) => (started = config) });
+  await vi.waitFor(() => expect(started).toBeDefined());
+  return { startup, config: started! };
+}
+
+function errorEvents(envelopes: Envelope[]) {
+  return envelopes.flatMap((envelope) =>
+    envelope.items.filter((item) => item.header.type === 'event').map((item) => item.payload as Record<string, any>),
+  );
+}
+
+describe('start-up', () => {
+  it('reports uncaught errors with the release, the user and the scope tags', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    const { config } = await startApp();
+    expect(config.activityEntries).toHaveLength(7);
+    await new Promise((resolve) => setTimeout(resolve, 10)); // the scope is set without waiting
+
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught after start-up') }));
+    await vi.waitFor(() => expect(errorEvents(receiver.envelopes)).toHaveLength(1));
+    const [event] = errorEvents(receiver.envelopes);
+    expect(event!.release).toBe('com.plovenrik.veltrasimonadelkurpanesh+1.0.4+1005@2.30.8');
+    expect(event!.user).toMatchObject({ id: '1060595' });
+    expect(event!.tags).toMatchObject({
+      builderVersion: '2.30.8',
+      appId: config.applicationId,
+      appVersion: '1.0.4',
+      versionCode: '1005',
+    });
+    expect(event!.tags.activity).toBeUndefined();
+    expect(event!.exception.values[0]).toMatchObject({ type: 'Error', value: 'uncaught after start-up' });
+  });
+
+  it('turns a text hint into the activity tag, and keeps about one event in ten', async () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    await startApp();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const { captureError } = await import('../platform/crashReportClient');
+
+    await captureError(new Error('in the reader'), 'pdf_activity');
+    await vi.waitFor(() => expect(errorEvents(receiver.envelopes)).toHaveLength(1));
+    expect(errorEvents(receiver.envelopes)[0]!.tags).toMatchObject({ activity: 'pdf_activity', builderVersion: '2.30.8' });
+
+    random.mockReturnValue(0.5);
+    await captureError(new Error('dropped by the sample rate'));
+    random.mockReturnValue(0.05);
+    await captureError(new Error('kept, no hint'), { not: 'a text' });
+    await vi.waitFor(() => expect(errorEvents(receiver.envelopes)).toHaveLength(2));
+    const kept = errorEvents(receiver.envelopes)[1]!;
+    expect(kept.exception.values[0].value).toBe('kept, no hint');
+    expect(kept.tags.activity).toBeUndefined();
+  });
+
+  it('does not report an error thrown while the configuration is built', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    vi.doMock('../config/theme', async (importOriginal) => ({
+      ...(await importOriginal<typeof import('../config/theme')>()),
+      buildThisAppTheme: () => {
+        throw new Error('theme failed');
+      },
+    }));
+    const captureUncaughtError = vi.fn();
+    vi.doMock('../services/reports/crashReports', async (importOriginal) => ({
+      ...(await importOriginal<typeof import('../services/reports/crashReports')>()),
+      captureUncaughtError,
+    }));
+    const startup = await import('./startup');
+    const runApp = vi.fn();
+    const seenByWindow: unknown[] = [];
+    const listener = (event: ErrorEvent) => seenByWindow.push(event.error);
+    window.addEventListener('error', listener);
+    let thrown: unknown;
+    try {
+      startup.main({ runApp });
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toEqual(new Error('theme failed'));
+    // The browser reports the entry point's error as an uncaught one: no zone is there to take it.
+    window.dispatchEvent(new ErrorEvent('error', { error: thrown }));
+    window.removeEventListener('error', listener);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(seenByWindow).toEqual([thrown]);
+    expect(captureUncaughtError).not.toHaveBeenCalled();
+    expect(receiver.envelopes).toEqual([]);
+    expect(runApp).not.toHaveBeenCalled();
+  });
+
+  it('silences debug-print but keeps console lines, and runs on when analytics fails to start', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { startup } = await startApp();
+    const logging = await import('../platform/logging');
+    logging.debugPrint('Error, unknown PdfCubit state.');
+    logging.consolePrint('Ping url -> http://127.0.0.1/v3/ping/');
+    expect(log.mock.calls.map(String)).toEqual(['Ping url -> http://127.0.0.1/v3/ping/']);
+
+    await vi.waitFor(() => expect(debug.mock.calls.map(String)[0]).toBe('Firebase init(analytics) failed'));
+    expect(debug.mock.calls.map(String)[1]).toMatch(/app\/no-options/);
+    const { ActivityLauncher } = await import('../shell/launcher');
+    expect(ActivityLauncher.instance.services).toEqual([]);
+    expect(startup.silentDebugPrint('x')).toBeUndefined();
+  });
+});
