@@ -36,6 +36,10 @@ describe('start-up and navigation', () => {
     await expect.poll(() => top.getAttribute('data-route')).toBe(mainDashboard);
     expect(await top.getAttribute('data-marker')).toBe('kept');
     expect(await page.locator('.route-layer').count()).toBe(1);
+
+    // Nothing left to pop: the next back press leaves the app.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
     await context.close();
   });
 });

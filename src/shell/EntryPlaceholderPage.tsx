@@ -35,7 +35,8 @@ export function EntryPlaceholderPage({ activity }: { activity: ActivityDescripto
         <h1 style={{ font: 'inherit', margin: 0 }}>{activity.title}</h1>
       </header>
       <ul>
-        {items.map((item) => (
+        {items.map((item) =>
+          item.kind === 'nativeAdCard' ? null : (
           <li key={item.viewKey}>
             {item.kind === 'activityCard' && (
               <button type="button" onClick={() => unawaited(ActivityLauncher.instance.openActivity(item.activity, navigator))}>
@@ -48,7 +49,8 @@ export function EntryPlaceholderPage({ activity }: { activity: ActivityDescripto
               </button>
             )}
           </li>
-        ))}
+          ),
+        )}
       </ul>
     </div>
   );
