@@ -25,6 +25,7 @@ import {
   configureCrashReportScope,
 } from '../services/reports/crashReports';
 import { registerIconFonts } from '../shell/fonts';
+import '../shell/global.css';
 import { AppRoot } from './AppRoot';
 
 /** Steps 1-3: the configuration, built outside the guarded zone (errors here are not reported). */
