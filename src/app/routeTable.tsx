@@ -1,18 +1,25 @@
+import { useState } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
-import { findEntry, type ActivityEntry, type AppConfig } from '../config/records';
+import { findEntry, type AboutActivity, type ActivityEntry, type AppConfig, type DashboardActivity } from '../config/records';
 import type { PageBuilder } from '../platform/navigator';
+import { ScrollPositionHolder } from '../platform/scroll';
+import { AboutPage } from '../shell/about/AboutPage';
+import { DashboardPage } from '../shell/dashboard/DashboardPage';
 import { EntryPlaceholderPage } from '../shell/EntryPlaceholderPage';
 
 /** The page of an entry's route, built from the first configured entry with that route (else the entry itself). */
 export function buildEntryPage(entry: ActivityEntry): PageBuilder {
   return function EntryPage() {
     const config = useAppConfig();
-    const found = findEntry(config, entry.route) ?? entry;
+    const [aboutScroll] = useState(() => new ScrollPositionHolder());
+    const activity = (findEntry(config, entry.route) ?? entry).activity;
     switch (entry.kind) {
       case 'dashboard':
-      case 'pdfReader':
+        return <DashboardPage activity={activity as DashboardActivity} />;
       case 'about':
-        return <EntryPlaceholderPage activity={found.activity} />;
+        return <AboutPage activity={activity as AboutActivity} scrollController={aboutScroll} />;
+      case 'pdfReader':
+        return <EntryPlaceholderPage activity={activity} />;
     }
   };
 }

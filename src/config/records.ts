@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Equatable } from '../platform/equatable';
 import type { ScrollPositionHolder } from '../platform/scroll';
 import type { EdgeInsets, IconGlyph, IconStyle, RoundedRectangleShape, TextStyle, Argb } from '../platform/style';
@@ -117,11 +117,14 @@ export function searchTypeText(type: SearchType): string {
 /** "drawer", "backButton", "none" or the four letters "null". */
 export type NavigationStyle = string;
 
+/** The navigation style that hides the leading button. */
+export const NavigationStyleNone = 'none';
+
 /** One action of an app bar: a toolbar button, or an entry of the overflow menu. */
 export interface AppBarAction {
   readonly key: string;
   buildButton(): ReactNode;
-  buildMenuEntry(closeMenu: () => void): ReactNode;
+  buildMenuEntry(closeMenu: () => void): ReactElement;
 }
 
 export class NativeAdTypes extends Equatable {

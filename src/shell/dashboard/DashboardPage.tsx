@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useAppConfig } from '../../config/appConfigContext';
+import { NavigationStyleNone, type DashboardActivity } from '../../config/records';
+import type { ThemeRecord } from '../../config/theme';
+import { useCubitState } from '../../platform/cubitHooks';
+import { appBarElevation, appBarTitleStyle, useScreenSearch, useSearchRunner } from '../frame/ActivityScaffold';
+import { actionsFor } from '../frame/appBarActions';
+import { CrossFade } from '../frame/CrossFade';
+import { ScreenFrame, useActivityTheme } from '../frame/ScreenFrame';
+import {
+  DashboardSearchResultsView,
+  SearchIdle,
+  SearchModeContext,
+  SearchModeHolder,
+  SearchRepositoryContext,
+  SearchResultsContext,
+  useSearchResultsHolder,
+} from '../search';
+import { CollapsingAppBar, dashboardToolbarHeight } from './CollapsingAppBar';
+import { DashboardTileGrid } from './DashboardGrid';
+import { resolveDashboardItems } from './resolveItems';
+
+/** The dashboard's header, following the scroll offset of the view it heads. */
+function DashboardHeader({
+  activity,
+  theme,
+  scroller,
+}: {
+  activity: DashboardActivity;
+  theme: ThemeRecord;
+  scroller: RefObject<HTMLDivElement | null>;
+}): ReactNode {
+  const runSearch = useSearchRunner();
+  const [scrollTop, setScrollTop] = useState(0);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => setScrollTop(Math.max(0, element.scrollTop));
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+  const headerExtent = dashboardToolbarHeight;
+  return (
+    <CollapsingAppBar
+      actions={actionsFor(activity)}
+      showLeading={activity.navigationStyle !== NavigationStyleNone}
+      title={activity.title}
+      titleStyle={appBarTitleStyle(theme)}
+      elevation={appBarElevation(theme)}
+      expandedHeight={activity.appBarHeight}
+      innerBoxScrolled={scrollTop > headerExtent}
+      onQueryChanged={runSearch}
+      shrink={Math.min(scrollTop, headerExtent)}
+    />
+  );
+}
+
+function DashboardView({ activity, theme }: { activity: DashboardActivity; theme: ThemeRecord }): ReactNode {
+  const config = useAppConfig();
+  const items = resolveDashboardItems(activity, config);
+  const results = useSearchResultsHolder();
+  const searchState = useCubitState(results);
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} className="dashboard-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      <div style={{ height: 0.01 }} />
+      <DashboardHeader activity={activity} theme={theme} scroller={scroller} />
+      <CrossFade
+        layout="flow"
+        showSecond={!(searchState instanceof SearchIdle)}
+        first={<DashboardTileGrid items={items} columns={activity.columnCount} />}
+        second={<DashboardSearchResultsView />}
+      />
+    </div>
+  );
+}
+
+/** A dashboard: a grid of cards under an app bar that scrolls away with it. */
+export function DashboardPage({ activity }: { activity: DashboardActivity }): ReactNode {
+  const theme = useActivityTheme(activity);
+  const search = useScreenSearch();
+  const [mode] = useState(() => new SearchModeHolder());
+  return (
+    <ScreenFrame activity={activity}>
+      <SearchModeContext.Provider value={mode}>
+        <SearchRepositoryContext.Provider value={search.repository}>
+          <SearchResultsContext.Provider value={search.results}>
+            <DashboardView activity={activity} theme={theme} />
+          </SearchResultsContext.Provider>
+        </SearchRepositoryContext.Provider>
+      </SearchModeContext.Provider>
+    </ScreenFrame>
+  );
+}

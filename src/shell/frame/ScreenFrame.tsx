@@ -1,0 +1,103 @@
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { ThemeProvider } from '@mui/material/styles';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppConfig } from '../../config/appConfigContext';
+import type { ActivityDescriptor } from '../../config/records';
+import type { ThemeRecord } from '../../config/theme';
+import { useRoute } from '../../platform/NavigatorView';
+import { buildBannerArea } from '../../services/ads/banner';
+import { maybeShowRatingPrompt } from '../../services/rating/ratingPrompt';
+import { AppDrawerView } from '../drawer/AppDrawerView';
+import { muiThemeFor } from '../theme';
+import { rectangleBackground } from './rectangleBackground';
+
+interface ScreenDrawer {
+  hasDrawer: boolean;
+  openDrawer(): void;
+}
+
+const ScreenDrawerContext = createContext<ScreenDrawer>({ hasDrawer: false, openDrawer: () => {} });
+
+export function useScreenDrawer(): ScreenDrawer {
+  return useContext(ScreenDrawerContext);
+}
+
+/** The theme a screen of the activity uses: its own, else the app theme. */
+export function useActivityTheme(activity: ActivityDescriptor): ThemeRecord {
+  const config = useAppConfig();
+  return activity.theme ?? config.appTheme;
+}
+
+/** An open drawer is a step of the route's history: back closes it before the route. */
+function useRouteDrawer() {
+  const { route } = useRoute();
+  const [open, setOpen] = useState(false);
+  const removeEntry = useRef<(() => void) | undefined>(undefined);
+  const openDrawer = useCallback(() => {
+    if (removeEntry.current) return;
+    setOpen(true);
+    removeEntry.current = route.addLocalHistoryEntry({
+      onRemove: () => {
+        removeEntry.current = undefined;
+        setOpen(false);
+      },
+    });
+  }, [route]);
+  const closeDrawer = useCallback(() => {
+    const remove = removeEntry.current;
+    removeEntry.current = undefined;
+    remove?.();
+    setOpen(false);
+  }, []);
+  useEffect(() => () => removeEntry.current?.(), []);
+  return { open, openDrawer, closeDrawer };
+}
+
+/**
+ * What every activity screen shares: the theme, the page background, the drawer of a "drawer"
+ * navigation style (also opened by an edge swipe), the bottom banner area and the rating hook.
+ */
+export function ScreenFrame({ activity, children }: { activity: ActivityDescriptor; children: ReactNode }): ReactNode {
+  const config = useAppConfig();
+  const theme = useActivityTheme(activity);
+  const hasDrawer = activity.navigationStyle === 'drawer';
+  const drawer = useRouteDrawer();
+
+  // After every build: the prompt's own conditions decide whether anything shows.
+  useEffect(() => maybeShowRatingPrompt());
+
+  const drawerContext = { hasDrawer, openDrawer: drawer.openDrawer };
+  return (
+    <ThemeProvider theme={muiThemeFor(theme)}>
+      <ScreenDrawerContext.Provider value={drawerContext}>
+        <div
+          className="screen-frame"
+          style={{
+            ...rectangleBackground(undefined, theme.pageBackgroundColor),
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            {children}
+          </div>
+          <div className="bottom-area">{buildBannerArea(activity)}</div>
+        </div>
+        {hasDrawer && (
+          <SwipeableDrawer
+            open={drawer.open}
+            onOpen={drawer.openDrawer}
+            onClose={drawer.closeDrawer}
+            swipeAreaWidth={20}
+            disableBackdropTransition
+            slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
+          >
+            <AppDrawerView drawer={config.appDrawer} ambient={theme} />
+          </SwipeableDrawer>
+        )}
+      </ScreenDrawerContext.Provider>
+    </ThemeProvider>
+  );
+}
