@@ -150,6 +150,7 @@ describe('drawer and About', () => {
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/about');
     await expect.poll(() => nav.isVisible()).toBe(false);
     const about = top(page);
+    await about.locator('.about-version').waitFor();
     expect(await about.getByRole('button', { name: 'Back' }).count()).toBe(1);
     expect(await about.getByRole('button', { name: 'Search' }).count()).toBe(0);
     expect(await about.getByRole('button', { name: 'About' }).count()).toBe(0);
@@ -181,6 +182,7 @@ describe('drawer and About', () => {
     const { page, context } = await dashboard();
     await top(page).getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/about');
+    await top(page).locator('.about-version').waitFor();
     const heights = await top(page).locator('.flexible-space').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
     expect(heights).toHaveLength(3);
     const [above, below1, below2] = heights as [number, number, number];

@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import { findEntry, type AboutActivity, type ActivityEntry, type AppConfig, type DashboardActivity } from '../config/records';
 import type { PageBuilder } from '../platform/navigator';
 import { ScrollPositionHolder } from '../platform/scroll';
-import { AboutPage } from '../shell/about/AboutPage';
 import { DashboardPage } from '../shell/dashboard/DashboardPage';
 import { EntryPlaceholderPage } from '../shell/EntryPlaceholderPage';
+
+const AboutPage = lazy(() => import('../shell/about/AboutPage').then((m) => ({ default: m.AboutPage })));
 
 /** The page of an entry's route, built from the first configured entry with that route (else the entry itself). */
 export function buildEntryPage(entry: ActivityEntry): PageBuilder {
@@ -17,7 +18,11 @@ export function buildEntryPage(entry: ActivityEntry): PageBuilder {
       case 'dashboard':
         return <DashboardPage activity={activity as DashboardActivity} />;
       case 'about':
-        return <AboutPage activity={activity as AboutActivity} scrollController={aboutScroll} />;
+        return (
+          <Suspense fallback={null}>
+            <AboutPage activity={activity as AboutActivity} scrollController={aboutScroll} />
+          </Suspense>
+        );
       case 'pdfReader':
         return <EntryPlaceholderPage activity={activity} />;
     }

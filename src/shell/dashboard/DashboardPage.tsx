@@ -7,15 +7,10 @@ import { appBarElevation, appBarTitleStyle, useScreenSearch, useSearchRunner } f
 import { actionsFor } from '../frame/appBarActions';
 import { CrossFade } from '../frame/CrossFade';
 import { ScreenFrame, useActivityTheme } from '../frame/ScreenFrame';
-import {
-  DashboardSearchResultsView,
-  SearchIdle,
-  SearchModeContext,
-  SearchModeHolder,
-  SearchRepositoryContext,
-  SearchResultsContext,
-  useSearchResultsHolder,
-} from '../search';
+import { LazyResultsView } from '../search/lazyViews';
+import { SearchModeContext, SearchModeHolder } from '../search/searchMode';
+import { SearchRepositoryContext } from '../search/searchRepository';
+import { SearchIdle, SearchResultsContext, useSearchResultsHolder } from '../search/searchResults';
 import { CollapsingAppBar, dashboardToolbarHeight } from './CollapsingAppBar';
 import { DashboardTileGrid } from './DashboardGrid';
 import { resolveDashboardItems } from './resolveItems';
@@ -61,15 +56,16 @@ function DashboardView({ activity, theme }: { activity: DashboardActivity; theme
   const results = useSearchResultsHolder();
   const searchState = useCubitState(results);
   const scroller = useRef<HTMLDivElement>(null);
+  const showResults = !(searchState instanceof SearchIdle);
   return (
     <div ref={scroller} className="dashboard-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
       <div style={{ height: 0.01 }} />
       <DashboardHeader activity={activity} theme={theme} scroller={scroller} />
       <CrossFade
         layout="flow"
-        showSecond={!(searchState instanceof SearchIdle)}
+        showSecond={showResults}
         first={<DashboardTileGrid items={items} columns={activity.columnCount} />}
-        second={<DashboardSearchResultsView />}
+        second={<LazyResultsView shown={showResults} dashboard />}
       />
     </div>
   );

@@ -7,18 +7,10 @@ import type { ThemeRecord } from '../../config/theme';
 import { useCubitState } from '../../platform/cubitHooks';
 import { argbToCss, type TextStyle } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
-import {
-  SearchIdle,
-  SearchModeContext,
-  SearchModeHolder,
-  SearchRepository,
-  SearchRepositoryContext,
-  SearchResultsContext,
-  SearchResultsHolder,
-  SearchResultsView,
-  useSearchContext,
-  useSearchResultsHolder,
-} from '../search';
+import { LazyResultsView } from '../search/lazyViews';
+import { SearchModeContext, SearchModeHolder } from '../search/searchMode';
+import { SearchRepository, SearchRepositoryContext, useSearchContext } from '../search/searchRepository';
+import { SearchIdle, SearchResultsContext, SearchResultsHolder, useSearchResultsHolder } from '../search/searchResults';
 import { actionsFor, layoutAppBarActions } from './appBarActions';
 import { AppBarLeading } from './AppBarLeading';
 import { CrossFade } from './CrossFade';
@@ -117,6 +109,7 @@ function ScaffoldContent({ activity, body }: { activity: ActivityDescriptor; bod
   const results = useSearchResultsHolder();
   const state = useCubitState(results);
   const runSearch = useSearchRunner();
+  const showResults = !(state instanceof SearchIdle);
   return (
     <>
       <ActivityAppBar
@@ -127,7 +120,7 @@ function ScaffoldContent({ activity, body }: { activity: ActivityDescriptor; bod
         elevation={appBarElevation(theme)}
         onQueryChanged={runSearch}
       />
-      <CrossFade layout="fill" showSecond={!(state instanceof SearchIdle)} first={body} second={<SearchResultsView />} />
+      <CrossFade layout="fill" showSecond={showResults} first={body} second={<LazyResultsView shown={showResults} />} />
     </>
   );
 }

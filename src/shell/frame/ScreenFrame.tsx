@@ -1,15 +1,16 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider } from '@mui/material/styles';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../config/appConfigContext';
 import type { ActivityDescriptor } from '../../config/records';
 import type { ThemeRecord } from '../../config/theme';
 import { useRoute } from '../../platform/NavigatorView';
 import { buildBannerArea } from '../../services/ads/banner';
 import { maybeShowRatingPrompt } from '../../services/rating/ratingPrompt';
-import { AppDrawerView } from '../drawer/AppDrawerView';
 import { muiThemeFor } from '../theme';
 import { rectangleBackground } from './rectangleBackground';
+
+const AppDrawerView = lazy(() => import('../drawer/AppDrawerView').then((m) => ({ default: m.AppDrawerView })));
 
 interface ScreenDrawer {
   hasDrawer: boolean;
@@ -94,7 +95,9 @@ export function ScreenFrame({ activity, children }: { activity: ActivityDescript
             disableBackdropTransition
             slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
           >
-            <AppDrawerView drawer={config.appDrawer} ambient={theme} />
+            <Suspense fallback={null}>
+              <AppDrawerView drawer={config.appDrawer} ambient={theme} />
+            </Suspense>
           </SwipeableDrawer>
         )}
       </ScreenDrawerContext.Provider>

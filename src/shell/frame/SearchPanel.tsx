@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useCubitState } from '../../platform/cubitHooks';
 import { usePopVeto } from '../../platform/NavigatorView';
 import { argbToCss } from '../../platform/style';
-import { CloseSearchEvent, SearchField, SearchOpened, useSearchModeHolder } from '../search';
+import { CloseSearchEvent, SearchOpened, useSearchModeHolder } from '../search/searchMode';
+
+const SearchField = lazy(() => import('../search/SearchField').then((m) => ({ default: m.SearchField })));
 
 const revealCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
 
@@ -39,6 +41,9 @@ export function SearchPanel({ onQueryChanged, height }: { onQueryChanged: (query
   const holder = useSearchModeHolder();
   const state = useCubitState(holder);
   const open = state instanceof SearchOpened;
+  // The field loads when the search is first opened, and stays.
+  const [used, setUsed] = useState(false);
+  if (open && !used) setUsed(true);
   const { palette } = useTheme().app;
   usePopVeto(open, () => holder.add(new CloseSearchEvent()));
   return (
@@ -56,7 +61,11 @@ export function SearchPanel({ onQueryChanged, height }: { onQueryChanged: (query
           padding: '0 8px',
         }}
       >
-        <SearchField onQueryChanged={onQueryChanged} />
+        {used && (
+          <Suspense fallback={null}>
+            <SearchField onQueryChanged={onQueryChanged} />
+          </Suspense>
+        )}
       </div>
     </SearchPanelReveal>
   );

@@ -1,15 +1,13 @@
-import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
-import { cloneElement, useState, type MouseEvent, type ReactNode } from 'react';
+import { lazy, Suspense, type MouseEvent, type ReactNode } from 'react';
 import { SearchType, type ActivityDescriptor, type AppBarAction } from '../../config/records';
 import { useNavigator } from '../../platform/NavigatorView';
 import { argbToCss } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
 import { GlyphIcon, materialGlyph } from '../icons';
-import { OpenSearchEvent, useSearchModeHolder } from '../search';
+import { OpenSearchEvent, useSearchModeHolder } from '../search/searchMode';
 
 /** Icon size and colour of the app bar in effect. */
 export function useBarIconStyle(): { size: number; color: string } {
@@ -90,6 +88,8 @@ function AboutMenuEntry({ closeMenu }: { closeMenu: () => void }) {
   );
 }
 
+const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
+
 /** Opens the search of the nearest search-mode holder. */
 export const SearchAction: AppBarAction = {
   key: 'search',
@@ -119,30 +119,6 @@ export function splitAppBarActions<A>(actions: readonly A[]): { buttons: A[]; ov
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const theme = useTheme();
-  const { size } = useBarIconStyle();
-  const closeMenu = () => setAnchor(null);
-  return (
-    <>
-      <BarIconButton label="More options" onClick={(event) => setAnchor(event.currentTarget)}>
-        <MoreVert sx={{ fontSize: size }} />
-      </BarIconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={closeMenu}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { sx: { backgroundColor: argbToCss(theme.app.palette.background) } } }}
-      >
-        {actions.map((action) => cloneElement(action.buildMenuEntry(closeMenu), { key: action.key }))}
-      </Menu>
-    </>
-  );
-}
-
 /** The toolbar's action views. */
 export function layoutAppBarActions(actions: readonly AppBarAction[]): ReactNode {
   const { buttons, overflow } = splitAppBarActions(actions);
@@ -153,7 +129,11 @@ export function layoutAppBarActions(actions: readonly AppBarAction[]): ReactNode
           {action.buildButton()}
         </span>
       ))}
-      {overflow.length > 0 && <OverflowMenu actions={overflow} />}
+      {overflow.length > 0 && (
+        <Suspense fallback={null}>
+          <OverflowMenu actions={overflow} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,7 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
 import { AppConfigContext } from '../../config/appConfigContext';
 import type { ActivityDescriptor, AppConfig } from '../../config/records';
-import { fuzzySearch } from './fuzzyMatcher';
 import { SearchResult } from './searchResults';
 
 /** Where a search reads the configuration from; `readConfig` throws when none is provided. */
@@ -45,6 +44,8 @@ export class SearchRepository {
     const index = buildTagIndex(context.readConfig());
     if (index.size === 0) return [];
     const keys = [...index.keys()];
+    // The matcher loads with the first search.
+    const { fuzzySearch } = await import('./fuzzyMatcher');
     const found: ActivityDescriptor[] = [];
     for (const hit of fuzzySearch(keys, query)) {
       // By position: the hit's key text is trimmed and may differ from the index key.
