@@ -1,20 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, receivedEnvelopes, topRoute } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, sharedBrowser, receivedEnvelopes, topRoute } from './support/browser';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Opens the app with the crash-report sampling draw fixed to `draw`. */
 async function appWithSamplingDraw(draw: number) {
-  const app = await openApp(browser, {
+  const app = await openApp(browser(), {
     initScript: new Function(`Math.random = () => ${draw};`) as () => void,
   });
   await expect.poll(() => topRoute(app.page).getAttribute('data-route')).toBe(mainDashboard);
@@ -93,7 +87,7 @@ describe('crash reports', () => {
 
 describe('analytics start-up', () => {
   it('logs the failed Firebase start and the app runs on', async () => {
-    const { page, context, consoleTexts } = await openApp(browser);
+    const { page, context, consoleTexts } = await openApp(browser());
     await expect.poll(() => consoleTexts()).toContain('Firebase init(analytics) failed');
     const texts = consoleTexts();
     expect(texts[texts.indexOf('Firebase init(analytics) failed') + 1]).toMatch(/app\/no-options/);

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, topRoute } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, sharedBrowser, topRoute } from './support/browser';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const readerRoutes = [
@@ -10,16 +10,10 @@ const readerRoutes = [
   '/pdfreader_1640527448_4fd0d776f3',
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function dashboard() {
-  const app = await openApp(browser);
+  const app = await openApp(browser());
   await expect.poll(() => topRoute(app.page).getAttribute('data-route')).toBe(mainDashboard);
   return app;
 }

@@ -1,21 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, topRoute } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { openApp, sharedBrowser, topRoute } from './support/browser';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const firstReader = '/pdfreader_1637141464_3c63cabfe5';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('start-up and navigation', () => {
   it('shows the main dashboard first and keeps it mounted below a pushed route', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const top = topRoute(page);
     await expect.poll(() => top.getAttribute('data-route')).toBe(mainDashboard);
     expect(new URL(page.url()).hash).toBe(`#${mainDashboard}`);

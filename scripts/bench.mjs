@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
-import { findChromium } from './find-chromium.mjs';
+import { chromiumLaunchArgs, findChromium } from './find-chromium.mjs';
 
 const distDir = resolve('dist');
 const blankFile = join(distDir, '__blank.html');
@@ -18,14 +18,6 @@ const budgetKB = 250;
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '7', 10);
 const loadTimeout = 30_000;
 const phoneViewport = { width: 390, height: 844 };
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
@@ -176,7 +168,7 @@ async function main() {
       logLevel: 'warn',
     });
     const baseUrl = new URL(`http://127.0.0.1:${port}/`);
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumLaunchArgs });
     console.log(`\nServing dist/ at ${baseUrl.href} — ${browser.version()}`);
 
     const js = await measureFirstScreenJs(browser, baseUrl);

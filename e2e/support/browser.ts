@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
-import { findChromium } from '../../scripts/find-chromium.mjs';
+import { afterAll, beforeAll } from 'vitest';
+import { chromiumLaunchArgs, findChromium } from '../../scripts/find-chromium.mjs';
 import { appUrl, crashReceiverUrl } from './ports';
 import type { Envelope } from './crashReceiver';
 
@@ -10,15 +11,23 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumLaunchArgs,
   });
+}
+
+/** One browser for the calling test file. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is not launched yet');
+    return browser;
+  };
 }
 
 export interface AppPage {

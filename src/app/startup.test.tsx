@@ -18,6 +18,8 @@ beforeEach(() => {
   vi.stubEnv('VITE_CRASH_REPORT_DSN', `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/4501`);
   vi.resetModules();
   receiver.envelopes.length = 0;
+  // The analytics start fails in every test (no Firebase options); its log lines are checked once.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(async () => {

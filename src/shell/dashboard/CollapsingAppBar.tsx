@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppBarAction } from '../../config/records';
 import { argbToCss, type TextStyle } from '../../platform/style';
-import { layoutAppBarActions } from '../frame/appBarActions';
+import { AppBarTitle, layoutAppBarActions } from '../frame/appBarActions';
 import { AppBarLeading } from '../frame/AppBarLeading';
 import { SearchPanel } from '../frame/SearchPanel';
 
@@ -85,21 +85,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
         }}
       >
         {props.showLeading && <AppBarLeading />}
-        <h1
-          className="app-bar-title"
-          style={{
-            margin: 0,
-            marginLeft: props.showLeading ? 16 : 12,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            ...(props.titleStyle ? props.titleStyle.toCss() : { fontSize: 20, fontWeight: 500 }),
-          }}
-        >
-          {props.title}
-        </h1>
+        <AppBarTitle title={props.title} style={props.titleStyle} afterLeading={props.showLeading} />
         {layoutAppBarActions(props.actions)}
       </div>
       <div style={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, right: 0, height: dashboardToolbarHeight, pointerEvents: 'none' }}>

@@ -11,7 +11,7 @@ import { LazyResultsView } from '../search/lazyViews';
 import { SearchModeContext, SearchModeHolder } from '../search/searchMode';
 import { SearchRepository, SearchRepositoryContext, useSearchContext } from '../search/searchRepository';
 import { SearchIdle, SearchResultsContext, SearchResultsHolder, useSearchResultsHolder } from '../search/searchResults';
-import { actionsFor, layoutAppBarActions } from './appBarActions';
+import { actionsFor, AppBarTitle, layoutAppBarActions } from './appBarActions';
 import { AppBarLeading } from './AppBarLeading';
 import { CrossFade } from './CrossFade';
 import { ScreenFrame, useActivityTheme } from './ScreenFrame';
@@ -79,21 +79,7 @@ export function ActivityAppBar({ actions, showLeading, title, titleStyle, elevat
       >
         <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: 0.5 }}>
           {showLeading && <AppBarLeading />}
-          <h1
-            className="app-bar-title"
-            style={{
-              margin: 0,
-              marginLeft: showLeading ? 16 : 12,
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              ...(titleStyle ? titleStyle.toCss() : { fontSize: 20, fontWeight: 500 }),
-            }}
-          >
-            {title}
-          </h1>
+          <AppBarTitle title={title} style={titleStyle} afterLeading={showLeading} />
           {layoutAppBarActions(actions)}
         </Toolbar>
         <div style={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, right: 0, height: toolbarHeight, pointerEvents: 'none' }}>

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, type MouseEvent, type ReactNode } from 'react';
 import { SearchType, type ActivityDescriptor, type AppBarAction } from '../../config/records';
 import { useNavigator } from '../../platform/NavigatorView';
-import { argbToCss } from '../../platform/style';
+import { argbToCss, type TextStyle } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
 import { GlyphIcon, materialGlyph } from '../icons';
 import { OpenSearchEvent, useSearchModeHolder } from '../search/searchMode';
@@ -28,6 +28,27 @@ export function BarIconButton({ label, tooltip, onClick, children }: BarIconButt
     <IconButton aria-label={label} title={tooltip ? label : undefined} onClick={onClick} sx={{ p: 1, color }}>
       {children}
     </IconButton>
+  );
+}
+
+/** The toolbar title: 16 after the leading button; the bar's default style when none is given. */
+export function AppBarTitle({ title, style, afterLeading }: { title: string; style: TextStyle | undefined; afterLeading: boolean }) {
+  return (
+    <h1
+      className="app-bar-title"
+      style={{
+        margin: 0,
+        marginLeft: afterLeading ? 16 : 12,
+        flex: 1,
+        minWidth: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        ...(style ? style.toCss() : { fontSize: 20, fontWeight: 500 }),
+      }}
+    >
+      {title}
+    </h1>
   );
 }
 
