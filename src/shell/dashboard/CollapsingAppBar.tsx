@@ -68,7 +68,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
         paddingTop: 'env(safe-area-inset-top)',
         boxSizing: 'border-box',
         overflow: 'hidden',
-        backgroundColor: 'transparent',
+        backgroundColor: argbToCss(bar?.backgroundColor ?? theme.mainColor),
         color: bar ? argbToCss(bar.iconStyle.color) : undefined,
         zIndex: 1,
       }}
@@ -81,7 +81,6 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
           display: 'flex',
           alignItems: 'center',
           padding: '0 4px',
-          backgroundColor: argbToCss(bar?.backgroundColor ?? theme.mainColor),
         }}
       >
         {props.showLeading && <AppBarLeading />}

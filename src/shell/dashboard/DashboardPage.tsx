@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppConfig } from '../../config/appConfigContext';
-import { NavigationStyleNone, type DashboardActivity } from '../../config/records';
+import type { DashboardActivity } from '../../config/records';
 import type { ThemeRecord } from '../../config/theme';
 import { useCubitState } from '../../platform/cubitHooks';
-import { appBarElevation, appBarTitleStyle, useScreenSearch, useSearchRunner } from '../frame/ActivityScaffold';
-import { actionsFor } from '../frame/appBarActions';
+import { appBarSettings, useScreenSearch, useSearchRunner } from '../frame/ActivityScaffold';
 import { CrossFade } from '../frame/CrossFade';
 import { ScreenFrame, useActivityTheme } from '../frame/ScreenFrame';
 import { LazyResultsView } from '../search/lazyViews';
@@ -37,11 +36,7 @@ function DashboardHeader({
   const headerExtent = dashboardToolbarHeight;
   return (
     <CollapsingAppBar
-      actions={actionsFor(activity)}
-      showLeading={activity.navigationStyle !== NavigationStyleNone}
-      title={activity.title}
-      titleStyle={appBarTitleStyle(theme)}
-      elevation={appBarElevation(theme)}
+      {...appBarSettings(activity, theme)}
       expandedHeight={activity.appBarHeight}
       innerBoxScrolled={scrollTop > headerExtent}
       onQueryChanged={runSearch}

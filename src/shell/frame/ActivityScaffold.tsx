@@ -35,6 +35,17 @@ export function appBarTitleStyle(theme: ThemeRecord): TextStyle | undefined {
   return base.copyWith(defined);
 }
 
+/** What an activity's app bar shows, by its descriptor and theme. */
+export function appBarSettings(activity: ActivityDescriptor, theme: ThemeRecord) {
+  return {
+    actions: actionsFor(activity),
+    showLeading: activity.navigationStyle !== NavigationStyleNone,
+    title: activity.title,
+    titleStyle: appBarTitleStyle(theme),
+    elevation: appBarElevation(theme),
+  };
+}
+
 /** One holder per screen, closed when the screen goes. */
 export function useScreenSearch(): { repository: SearchRepository; results: SearchResultsHolder } {
   const [search] = useState(() => {
@@ -98,14 +109,7 @@ function ScaffoldContent({ activity, body }: { activity: ActivityDescriptor; bod
   const showResults = !(state instanceof SearchIdle);
   return (
     <>
-      <ActivityAppBar
-        actions={actionsFor(activity)}
-        showLeading={activity.navigationStyle !== NavigationStyleNone}
-        title={activity.title}
-        titleStyle={appBarTitleStyle(theme)}
-        elevation={appBarElevation(theme)}
-        onQueryChanged={runSearch}
-      />
+      <ActivityAppBar {...appBarSettings(activity, theme)} onQueryChanged={runSearch} />
       <CrossFade layout="fill" showSecond={showResults} first={body} second={<LazyResultsView shown={showResults} />} />
     </>
   );

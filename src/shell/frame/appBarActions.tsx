@@ -57,73 +57,65 @@ function BarGlyph({ codePoint }: { codePoint: number }) {
   return <GlyphIcon glyph={materialGlyph(codePoint)} size={size} />;
 }
 
-function ActionMenuItem({ label, onSelect }: { label: string; onSelect: () => void }) {
-  return (
-    <MenuItem onClick={onSelect} sx={{ minHeight: 48 }}>
-      {label}
-    </MenuItem>
-  );
+interface StandardAction {
+  key: string;
+  label: string;
+  codePoint: number;
+  tooltip: boolean;
+  /** A hook giving what the action does from where its view sits. */
+  useEffectOfAction: () => () => void;
 }
 
-function SearchButton() {
-  const holder = useSearchModeHolder();
-  return (
-    <BarIconButton label="Search" tooltip onClick={() => holder.add(new OpenSearchEvent())}>
-      <BarGlyph codePoint={0xe567} />
-    </BarIconButton>
-  );
-}
-
-function SearchMenuEntry({ closeMenu }: { closeMenu: () => void }) {
-  const holder = useSearchModeHolder();
-  return (
-    <ActionMenuItem
-      label="Search"
-      onSelect={() => {
-        closeMenu();
-        holder.add(new OpenSearchEvent());
-      }}
-    />
-  );
-}
-
-function AboutButton() {
-  const navigator = useNavigator();
-  return (
-    <BarIconButton label="About" onClick={() => unawaited(navigator.pushNamed('/about'))}>
-      <BarGlyph codePoint={0xe33d} />
-    </BarIconButton>
-  );
-}
-
-function AboutMenuEntry({ closeMenu }: { closeMenu: () => void }) {
-  const navigator = useNavigator();
-  return (
-    <ActionMenuItem
-      label="About"
-      onSelect={() => {
-        closeMenu();
-        unawaited(navigator.pushNamed('/about'));
-      }}
-    />
-  );
+/** An icon button in the toolbar and a 48-high entry in the overflow menu, both doing the same. */
+function standardAction({ key, label, codePoint, tooltip, useEffectOfAction }: StandardAction): AppBarAction {
+  function Button() {
+    const perform = useEffectOfAction();
+    return (
+      <BarIconButton label={label} tooltip={tooltip} onClick={perform}>
+        <BarGlyph codePoint={codePoint} />
+      </BarIconButton>
+    );
+  }
+  function MenuEntry({ closeMenu }: { closeMenu: () => void }) {
+    const perform = useEffectOfAction();
+    const onSelect = () => {
+      closeMenu();
+      perform();
+    };
+    return (
+      <MenuItem onClick={onSelect} sx={{ minHeight: 48 }}>
+        {label}
+      </MenuItem>
+    );
+  }
+  return { key, buildButton: () => <Button />, buildMenuEntry: (closeMenu) => <MenuEntry closeMenu={closeMenu} /> };
 }
 
 const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
 
 /** Opens the search of the nearest search-mode holder. */
-export const SearchAction: AppBarAction = {
+export const SearchAction = standardAction({
   key: 'search',
-  buildButton: () => <SearchButton />,
-  buildMenuEntry: (closeMenu) => <SearchMenuEntry closeMenu={closeMenu} />,
-};
+  label: 'Search',
+  codePoint: 0xe567,
+  tooltip: true,
+  useEffectOfAction: () => {
+    const holder = useSearchModeHolder();
+    return () => holder.add(new OpenSearchEvent());
+  },
+});
 
-/** Pushes "/about". */
-export const AboutAction: AppBarAction = {
+/** Pushes "/about" on the nearest navigator. */
+export const AboutAction = standardAction({
   key: 'about',
-  buildButton: () => <AboutButton />,
-  buildMenuEntry: (closeMenu) => <AboutMenuEntry closeMenu={closeMenu} />,
-};
+  label: 'About',
+  codePoint: 0xe33d,
+  tooltip: false,
+  useEffectOfAction: () => {
+    const navigator = useNavigator();
+    return () => unawaited(navigator.pushNamed('/about'));
+  },
+});
 
 /** Search (when offered), the activity's own actions, then About (except on the About page). */
 export function actionsFor(activity: ActivityDescriptor): AppBarAction[] {
