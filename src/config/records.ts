@@ -110,10 +110,6 @@ export enum SearchType {
   activityTags = 'activityTags',
 }
 
-export function searchTypeText(type: SearchType): string {
-  return `SearchType.${type}`;
-}
-
 /** "drawer", "backButton", "none" or the four letters "null". */
 export type NavigationStyle = string;
 

@@ -133,10 +133,6 @@ export class StackNavigator {
     return () => this.#listeners.delete(listener);
   }
 
-  hasRoute(name: string): boolean {
-    return this.#routes.has(name);
-  }
-
   pushNamed(name: string): Promise<unknown> {
     return this.push(this.#builderFor(name), name);
   }

@@ -45,7 +45,3 @@ export function getPreferences(): Promise<PreferencesStore> {
   );
   return instance;
 }
-
-export function setPreferences(store: PreferencesStore): void {
-  instance = Promise.resolve(store);
-}

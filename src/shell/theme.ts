@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TypographyVariantsOptions } from '@mui/material/styles';
 import type { TextRole, TextStyleSet, ThemeRecord } from '../config/theme';
-import { argbToCss, type TextStyle } from '../platform/style';
+import { argbToCss } from '../platform/style';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -29,10 +29,6 @@ const variantOfRole = {
   labelLarge: 'button',
   labelSmall: 'overline',
 } as const satisfies Partial<Record<TextRole, string>>;
-
-export function textStyleCss(style: TextStyle | undefined): Record<string, string | number> {
-  return style ? style.toCss() : {};
-}
 
 function typographyOf(set: TextStyleSet): TypographyVariantsOptions {
   const typography: Record<string, unknown> = { fontFamily: '"Roboto", sans-serif' };
@@ -78,9 +74,4 @@ export function muiThemeFor(record: ThemeRecord): Theme {
   });
   muiThemes.set(record, theme);
   return theme;
-}
-
-/** The page background behind every activity screen. */
-export function pageBackground(record: ThemeRecord): string {
-  return argbToCss(record.pageBackgroundColor);
 }
