@@ -1,9 +1,38 @@
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/**
+ * pdf.js's character maps, standard fonts, colour profiles and image decoders, fetched by pdf.js
+ * on demand: copied to `pdfjs/` of the build (and served from there in development).
+ */
+function pdfjsResources(): Plugin {
+  const root = resolve('node_modules/pdfjs-dist');
+  const folders = ['cmaps', 'standard_fonts', 'iccs', 'wasm'];
+  const files = () =>
+    folders.flatMap((folder) => readdirSync(join(root, folder)).map((name) => `${folder}/${name}`));
+  return {
+    name: 'pdfjs-resources',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs', (request, response, next) => {
+        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname).replace(/^\/+/, '');
+        if (!files().includes(path)) return next();
+        response.setHeader('Content-Type', path.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream');
+        response.end(readFileSync(join(root, path)));
+      });
+    },
+    generateBundle() {
+      for (const file of files()) {
+        this.emitFile({ type: 'asset', fileName: `pdfjs/${file}`, source: readFileSync(join(root, file)) });
+      }
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), pdfjsResources()],
   build: {
     target: 'es2022',
     sourcemap: true,

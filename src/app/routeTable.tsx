@@ -1,11 +1,20 @@
 import { lazy, Suspense, useState } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
-import { findEntry, type AboutActivity, type ActivityEntry, type AppConfig, type DashboardActivity } from '../config/records';
+import {
+  findEntry,
+  type AboutActivity,
+  type ActivityEntry,
+  type AppConfig,
+  type DashboardActivity,
+  type PdfReaderActivity,
+} from '../config/records';
 import type { PageBuilder } from '../platform/navigator';
 import { ScrollPositionHolder } from '../platform/scroll';
 import { DashboardPage } from '../shell/dashboard/DashboardPage';
-import { EntryPlaceholderPage } from '../shell/EntryPlaceholderPage';
+import { ActivityScaffold } from '../shell/frame/ActivityScaffold';
+import { CenteredProgress } from '../shell/views/ProgressIndicator';
 
+const PdfListPage = lazy(() => import('../activities/pdf/PdfListPage').then((m) => ({ default: m.PdfListPage })));
 const AboutPage = lazy(() => import('../shell/about/AboutPage').then((m) => ({ default: m.AboutPage })));
 
 /** The page of an entry's route, built from the first configured entry with that route (else the entry itself). */
@@ -24,7 +33,11 @@ export function buildEntryPage(entry: ActivityEntry): PageBuilder {
           </Suspense>
         );
       case 'pdfReader':
-        return <EntryPlaceholderPage activity={activity} />;
+        return (
+          <Suspense fallback={<ActivityScaffold activity={activity} body={<CenteredProgress />} />}>
+            <PdfListPage readerActivity={activity as PdfReaderActivity} />
+          </Suspense>
+        );
     }
   };
 }

@@ -23,6 +23,8 @@ export const buildSettings = {
   bannerAdUnitId: setting(env.VITE_BANNER_AD_UNIT_ID, 'ca-app-pub-0000000000000000/1000000001'),
   interstitialAdUnitId: setting(env.VITE_INTERSTITIAL_AD_UNIT_ID, 'ca-app-pub-0000000000000000/1000000002'),
   nativeAdUnitId: setting(env.VITE_NATIVE_AD_UNIT_ID, 'ca-app-pub-0000000000000000/1000000003'),
+  /** A public address that answers on any working connection: the PDF list's reachability probe. */
+  connectivityProbeUrl: setting(env.VITE_CONNECTIVITY_PROBE_URL, 'https://example.com/'),
   /** Firebase web options as JSON; none in this build, so the analytics start fails and is logged. */
   firebaseOptions: jsonSetting(env.VITE_FIREBASE_OPTIONS),
 };

@@ -13,7 +13,7 @@ export abstract class Equatable {
   }
 
   toString(): string {
-    return `${this.constructor.name}(${this.props.map(describe).join(', ')})`;
+    return `${this.constructor.name}(${this.props.map(describeValue).join(', ')})`;
   }
 }
 
@@ -64,9 +64,10 @@ function hashString(text: string): number {
   return hash;
 }
 
-function describe(value: unknown): string {
+/** The text form of a value: lists in brackets, absent values as "null". */
+export function describeValue(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (Array.isArray(value)) return `[${value.map(describe).join(', ')}]`;
+  if (Array.isArray(value)) return `[${value.map(describeValue).join(', ')}]`;
   if (typeof value === 'string') return value;
   return String(value);
 }

@@ -148,15 +148,29 @@ export class StackNavigator {
   }
 
   pushReplacementNamed(name: string, result?: unknown): Promise<unknown> {
-    const build = this.#builderFor(name);
-    const old = this.top;
+    return this.pushReplacement(this.#builderFor(name), name, result);
+  }
+
+  /** Replaces the top route by a new one (unnamed unless `name` is given). */
+  pushReplacement(build: PageBuilder, name?: string, result?: unknown): Promise<unknown> {
     const route = new AppRoute(name, build);
-    this.#stack = [...this.#stack.slice(0, -1), route];
+    this.#replaceAt(this.#stack.length - 1, route, result);
+    return route.popped;
+  }
+
+  /** Puts a new route in the place of `old`, wherever it stands; nothing when `old` has left the stack. */
+  replace(old: AppRoute, build: PageBuilder, name?: string): void {
+    const index = this.#stack.indexOf(old);
+    if (index >= 0) this.#replaceAt(index, new AppRoute(name, build), undefined);
+  }
+
+  #replaceAt(index: number, route: AppRoute, result: unknown): void {
+    const old = this.#stack[index];
+    this.#stack = [...this.#stack.slice(0, Math.max(index, 0)), route, ...this.#stack.slice(index + 1)];
     route.attach(this);
     old?.complete(result);
     for (const observer of this.#observers) observer.didReplace?.(route, old);
     this.changed();
-    return route.popped;
   }
 
   canPop(): boolean {

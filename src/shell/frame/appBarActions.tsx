@@ -52,9 +52,22 @@ export function AppBarTitle({ title, style, afterLeading }: { title: string; sty
   );
 }
 
-function BarGlyph({ codePoint }: { codePoint: number }) {
+export function BarGlyph({ codePoint }: { codePoint: number }) {
   const { size } = useBarIconStyle();
   return <GlyphIcon glyph={materialGlyph(codePoint)} size={size} />;
+}
+
+/** A 48-high overflow-menu entry: closes the menu, then does what its action does. */
+export function BarMenuEntry({ label, closeMenu, onSelect }: { label: string; closeMenu: () => void; onSelect: () => void }) {
+  const select = () => {
+    closeMenu();
+    onSelect();
+  };
+  return (
+    <MenuItem onClick={select} sx={{ minHeight: 48 }}>
+      {label}
+    </MenuItem>
+  );
 }
 
 interface StandardAction {
@@ -77,16 +90,7 @@ function standardAction({ key, label, codePoint, tooltip, useEffectOfAction }: S
     );
   }
   function MenuEntry({ closeMenu }: { closeMenu: () => void }) {
-    const perform = useEffectOfAction();
-    const onSelect = () => {
-      closeMenu();
-      perform();
-    };
-    return (
-      <MenuItem onClick={onSelect} sx={{ minHeight: 48 }}>
-        {label}
-      </MenuItem>
-    );
+    return <BarMenuEntry label={label} closeMenu={closeMenu} onSelect={useEffectOfAction()} />;
   }
   return { key, buildButton: () => <Button />, buildMenuEntry: (closeMenu) => <MenuEntry closeMenu={closeMenu} /> };
 }

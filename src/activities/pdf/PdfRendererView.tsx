@@ -1,0 +1,252 @@
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import { loadPdfViewerLibrary, type RendererDocument } from '../../platform/pdfRenderer';
+import { handleUncaughtError } from '../../platform/zone';
+import { CenteredProgress } from '../../shell/views/ProgressIndicator';
+import type { PdfViewController, ViewTransform } from './viewerState';
+
+/** Pages kept rendered on each side of the visible ones; the rest give their canvases back. */
+const renderedMargin = 1;
+/** Zoom limits, as multiples of the page-width scale. */
+const minZoom = 0.5;
+const maxZoom = 8;
+/** How long a zoom shows the scaled old rendering before the pages are drawn again, sharp. */
+const zoomDrawingDelayMs = 300;
+/** Space under the last page, so the page bar does not cover its end. */
+export const pageBarHeight = 48;
+
+/** The controller of a pdf.js viewer; reports page 1 until a viewer is attached. */
+export class PdfJsViewController implements PdfViewController {
+  #viewer: PDFViewer | undefined;
+  #listeners = new Set<() => void>();
+
+  constructor(private readonly document: RendererDocument) {}
+
+  get currentPage(): number {
+    return this.#viewer?.currentPageNumber || 1;
+  }
+
+  get pageCount(): number {
+    return this.#viewer?.pagesCount || this.document.pageCount;
+  }
+
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** @internal The view attaches its viewer once pdf.js has laid the pages out. */
+  attach(viewer: PDFViewer | undefined): void {
+    this.#viewer = viewer;
+    this.notify();
+  }
+
+  /** @internal */
+  notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  fitPageTransform(pageNumber: number): ViewTransform | undefined {
+    const viewer = this.#viewer;
+    const page = viewer?.getPageView(pageNumber - 1)?.div as HTMLElement | undefined;
+    if (!viewer || !page) return undefined;
+    // Where pdf.js itself puts a page that it scrolls into view: its content at the top.
+    return { pageNumber, top: page.offsetTop + page.clientTop, left: viewer.container.scrollLeft };
+  }
+
+  async animateTo(transform: ViewTransform): Promise<void> {
+    const viewer = this.#viewer;
+    if (!viewer) return;
+    const container = viewer.container;
+    const top = Math.max(0, Math.min(transform.top, container.scrollHeight - container.clientHeight));
+    if (Math.abs(container.scrollTop - top) >= 1) {
+      await new Promise<void>((arrived) => {
+        const done = () => {
+          clearTimeout(fallback);
+          container.removeEventListener('scrollend', done);
+          arrived();
+        };
+        // Smooth scrolls end with "scrollend"; the timer covers a scroll that the browser skips.
+        const fallback = setTimeout(done, 1500);
+        container.addEventListener('scrollend', done);
+        container.scrollTo({ top, left: transform.left, behavior: 'smooth' });
+      });
+    }
+    // Arrived (not cut short by the user): the page is the current one, also where the end of the
+    // document keeps it from reaching the top.
+    if (this.#viewer === viewer && Math.abs(container.scrollTop - top) < 2 && viewer.currentPageNumber !== transform.pageNumber) {
+      viewer.currentPageNumber = transform.pageNumber;
+    }
+  }
+}
+
+interface Pinch {
+  distance: number;
+  scale: number;
+}
+
+const touchDistance = (touches: TouchList) =>
+  Math.hypot(touches[0]!.clientX - touches[1]!.clientX, touches[0]!.clientY - touches[1]!.clientY);
+
+/** Zooms the viewer by `factor` around a point of the screen, within the zoom limits. */
+function zoomAround(viewer: PDFViewer, fitScale: number, targetScale: number, clientX: number, clientY: number): void {
+  const scale = Math.min(maxZoom * fitScale, Math.max(minZoom * fitScale, targetScale));
+  if (Math.abs(scale - viewer.currentScale) < 0.005) return;
+  const container = viewer.container;
+  const rect = container.getBoundingClientRect();
+  viewer.updateScale({
+    scaleFactor: scale / viewer.currentScale,
+    origin: [clientX - rect.left + container.offsetLeft, clientY - rect.top + container.offsetTop],
+    drawingDelay: zoomDrawingDelayMs,
+  });
+}
+
+/** Pinch on touch screens, ctrl+wheel (and trackpad pinch) elsewhere. */
+function installZoom(viewer: PDFViewer, fitScale: () => number, signal: AbortSignal): void {
+  const container = viewer.container;
+  let pinch: Pinch | undefined;
+  container.addEventListener(
+    'wheel',
+    (event) => {
+      if (!event.ctrlKey && !event.metaKey) return;
+      event.preventDefault();
+      const pixels = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? event.deltaY * 16 : event.deltaY;
+      zoomAround(viewer, fitScale(), viewer.currentScale * Math.exp(-pixels / 300), event.clientX, event.clientY);
+    },
+    { passive: false, signal },
+  );
+  container.addEventListener(
+    'touchstart',
+    (event) => {
+      if (event.touches.length === 2) pinch = { distance: touchDistance(event.touches), scale: viewer.currentScale };
+    },
+    { passive: true, signal },
+  );
+  container.addEventListener(
+    'touchmove',
+    (event) => {
+      if (!pinch || event.touches.length !== 2) return;
+      event.preventDefault();
+      const [a, b] = [event.touches[0]!, event.touches[1]!];
+      const target = (pinch.scale * touchDistance(event.touches)) / pinch.distance;
+      zoomAround(viewer, fitScale(), target, (a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2);
+    },
+    { passive: false, signal },
+  );
+  const endPinch = (event: TouchEvent) => {
+    if (event.touches.length < 2) pinch = undefined;
+  };
+  container.addEventListener('touchend', endPinch, { passive: true, signal });
+  container.addEventListener('touchcancel', endPinch, { passive: true, signal });
+}
+
+/** The first and last page that intersect the view, found outwards from the current page. */
+function visibleRange(viewer: PDFViewer): [number, number] {
+  const container = viewer.container;
+  const top = container.scrollTop;
+  const bottom = top + container.clientHeight;
+  const shows = (pageNumber: number) => {
+    const div = viewer.getPageView(pageNumber - 1)?.div as HTMLElement | undefined;
+    return !!div && div.offsetTop < bottom && div.offsetTop + div.offsetHeight > top;
+  };
+  const current = viewer.currentPageNumber;
+  let first = current;
+  let last = current;
+  while (first > 1 && shows(first - 1)) first--;
+  while (last < viewer.pagesCount && shows(last + 1)) last++;
+  return [first, last];
+}
+
+/** Lets pages far from the view give their canvases and page resources back. */
+function trimRenderedPages(viewer: PDFViewer, rendered: Set<number>): void {
+  const [first, last] = visibleRange(viewer);
+  for (const pageNumber of rendered) {
+    if (pageNumber >= first - renderedMargin && pageNumber <= last + renderedMargin) continue;
+    viewer.getPageView(pageNumber - 1)?.destroy();
+    rendered.delete(pageNumber);
+  }
+}
+
+function on(eventBus: EventBus, name: string, listener: (event: any) => void, signal: AbortSignal): void {
+  eventBus.on(name, listener);
+  signal.addEventListener('abort', () => eventBus.off(name, listener));
+}
+
+/**
+ * pdf.js's viewer over one document: continuous vertical scrolling, only the pages near the view
+ * rendered, zoom by pinch or ctrl+wheel with pages drawn again sharp at the new scale.
+ */
+export const PdfRendererView = memo(function PdfRendererView({
+  document,
+  controller,
+}: {
+  document: RendererDocument;
+  controller: PdfJsViewController;
+}): ReactNode {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const viewerRef = useRef<HTMLDivElement>(null);
+  const [firstPageShown, setFirstPageShown] = useState(false);
+
+  useEffect(() => {
+    const release = document.retain();
+    const abort = new AbortController();
+    const { signal } = abort;
+    let viewer: PDFViewer | undefined;
+    loadPdfViewerLibrary()
+      .then(({ EventBus, PDFLinkService, PDFViewer }) => {
+        const container = containerRef.current;
+        if (signal.aborted || !container || !viewerRef.current) return;
+        const eventBus = new EventBus();
+        const linkService = new PDFLinkService({ eventBus });
+        viewer = new PDFViewer({ container, viewer: viewerRef.current, eventBus, linkService, removePageBorders: true });
+        const shown = viewer;
+        linkService.setViewer(shown);
+        let fitScale = 1;
+        const rendered = new Set<number>();
+        on(eventBus, 'pagesinit', () => {
+          shown.currentScaleValue = 'page-width';
+          fitScale = shown.currentScale;
+          controller.attach(shown);
+        }, signal);
+        on(eventBus, 'pagerendered', ({ pageNumber }: { pageNumber: number }) => {
+          rendered.add(pageNumber);
+          setFirstPageShown(true);
+        }, signal);
+        on(eventBus, 'updateviewarea', () => {
+          trimRenderedPages(shown, rendered);
+          controller.notify();
+        }, signal);
+        on(eventBus, 'pagechanging', () => controller.notify(), signal);
+        // A new width (rotation, window size) fits the pages again, unless the reader zoomed.
+        const resize = new ResizeObserver(() => {
+          if (shown.currentScaleValue !== 'page-width') return;
+          shown.currentScaleValue = 'page-width';
+          fitScale = shown.currentScale;
+        });
+        resize.observe(container);
+        signal.addEventListener('abort', () => resize.disconnect());
+        installZoom(shown, () => fitScale, signal);
+        shown.setDocument(document.proxy);
+        linkService.setDocument(document.proxy);
+      })
+      .catch(handleUncaughtError);
+    return () => {
+      abort.abort();
+      controller.attach(undefined);
+      viewer?.cleanup();
+      viewer?.setDocument(null as never);
+      release();
+    };
+  }, [document, controller]);
+
+  return (
+    <div
+      ref={containerRef}
+      className="pdf-renderer-view"
+      style={{ position: 'absolute', inset: 0, overflow: 'auto', touchAction: 'pan-x pan-y', backgroundColor: '#e8e8e8' }}
+    >
+      <div ref={viewerRef} className="pdfViewer" style={{ paddingBottom: pageBarHeight }} />
+      {!firstPageShown && <CenteredProgress label="Loading document" />}
+    </div>
+  );
+});

@@ -1,0 +1,164 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { alpha, createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { AppBarAction, NavigationStyle, PdfReaderActivity } from '../../config/records';
+import { useCubitState } from '../../platform/cubitHooks';
+import { useDialog } from '../../platform/dialogs';
+import type { RendererDocument } from '../../platform/pdfRenderer';
+import { unawaited } from '../../platform/zone';
+import { ActivityScaffold } from '../../shell/frame/ActivityScaffold';
+import { CenteredProgress } from '../../shell/views/ProgressIndicator';
+import type { PdfDocument } from './documents';
+import { PdfJsViewController, PdfRendererView } from './PdfRendererView';
+import { ShareDocumentAction } from './share';
+import { digitsOnly, PageNumberRangeFormatter, PdfPageShown, PdfViewerInitial, PdfViewerStateHolder } from './viewerState';
+
+/** A copy of the activity with another navigation style or other app-bar actions. */
+export function copyPdfReaderActivity(
+  activity: PdfReaderActivity,
+  changes: { navigationStyle?: NavigationStyle; appBarActions?: readonly AppBarAction[] } = {},
+): PdfReaderActivity {
+  return activity.copyWith(changes);
+}
+
+const noTextTransform = { textTransform: 'none' } as const;
+
+/** Icons take the primary colour; the disabled colour is that colour at 0.38. */
+function viewerTheme(outer: Theme): Theme {
+  const primary = outer.palette.primary.main;
+  return createTheme(outer, {
+    palette: { action: { disabled: alpha(primary, 0.38), active: primary } },
+    components: { MuiSvgIcon: { styleOverrides: { root: { color: primary } } } },
+  });
+}
+
+function GoToPageDialog({ holder, open, close }: { holder: PdfViewerStateHolder; open: boolean; close: () => void }) {
+  const pageCount = holder.rendererDocument.pageCount;
+  const [formatter] = useState(() => new PageNumberRangeFormatter(1, pageCount));
+  const [value, setValue] = useState('');
+  const [interacted, setInteracted] = useState(false);
+  const invalid = interacted && value === '';
+  const select = () => {
+    if (value === '') return;
+    close();
+    unawaited(holder.pageTracker.goToPage(Number(value)));
+  };
+  return (
+    <Dialog open={open} onClose={close} className="go-to-page-dialog" aria-labelledby="go-to-page-title">
+      <DialogTitle id="go-to-page-title">{`The page number must be in the range [1..${pageCount}]`}</DialogTitle>
+      <DialogContent>
+        <TextField
+          value={value}
+          onChange={(event) => {
+            setInteracted(true);
+            setValue((old) => formatter.acceptEdit(old, digitsOnly(event.target.value)));
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') select();
+          }}
+          autoFocus
+          fullWidth
+          variant="standard"
+          error={invalid}
+          helperText={invalid ? "The page number can't be empty" : ' '}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': 'Page number', style: { textAlign: 'center' } },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} sx={noTextTransform}>
+          cancel
+        </Button>
+        <Button onClick={select} sx={noTextTransform}>
+          select
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** "<", the page label that opens the go-to-page dialog, ">". */
+export function PdfPageBar({ viewerHolder }: { viewerHolder: PdfViewerStateHolder }): ReactNode {
+  useCubitState(viewerHolder);
+  const tracker = viewerHolder.pageTracker;
+  const [dialog, showGoToPageDialog] = useDialog((open, close) => (
+    <GoToPageDialog holder={viewerHolder} open={open} close={close} />
+  ));
+  return (
+    <div
+      className="pdf-page-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        backgroundColor: '#ffffff',
+      }}
+    >
+      <Button onClick={() => tracker.showPreviousPage()} sx={noTextTransform} aria-label="Previous page">
+        {'<'}
+      </Button>
+      <Button onClick={() => unawaited(showGoToPageDialog())} sx={noTextTransform} className="pdf-page-label">
+        {`page ${tracker.currentPage} of ${viewerHolder.rendererDocument.pageCount}`}
+      </Button>
+      <Button onClick={() => tracker.showNextPage()} sx={noTextTransform} aria-label="Next page">
+        {'>'}
+      </Button>
+      {dialog}
+    </div>
+  );
+}
+
+function PdfViewerContent({ renderer }: { renderer: RendererDocument }) {
+  const [{ holder, controller }] = useState(() => {
+    const controller = new PdfJsViewController(renderer);
+    return { holder: new PdfViewerStateHolder(renderer, controller), controller };
+  });
+  useEffect(() => () => unawaited(holder.close()), [holder]);
+  const state = useCubitState(holder);
+  if (state instanceof PdfViewerInitial) return <CenteredProgress />;
+  if (state instanceof PdfPageShown) {
+    return (
+      <div className="pdf-viewer" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <PdfRendererView document={renderer} controller={controller} />
+        <PdfPageBar viewerHolder={holder} />
+      </div>
+    );
+  }
+  return <Centered>Critical Error</Centered>;
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
+  );
+}
+
+function PdfViewerBody({ document }: { document: PdfDocument }): ReactNode {
+  const outer = useTheme();
+  const theme = useMemo(() => viewerTheme(outer), [outer]);
+  const renderer = document.rendererDocument;
+  return (
+    <ThemeProvider theme={theme}>
+      {renderer ? <PdfViewerContent renderer={renderer} /> : <Centered>Pdf not found</Centered>}
+    </ThemeProvider>
+  );
+}
+
+/** One document of a PDF activity, with the page bar and Share first among the app-bar actions. */
+export function PdfViewerPage({ readerActivity, document }: { readerActivity: PdfReaderActivity; document: PdfDocument }): ReactNode {
+  const activity = useMemo(
+    () => copyPdfReaderActivity(readerActivity, { appBarActions: [new ShareDocumentAction(document), ...readerActivity.appBarActions] }),
+    [readerActivity, document],
+  );
+  return <ActivityScaffold activity={activity} body={<PdfViewerBody document={document} />} />;
+}

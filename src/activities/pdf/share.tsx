@@ -1,0 +1,54 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { AppBarAction } from '../../config/records';
+import { captureError } from '../../platform/crashReportClient';
+import { debugPrint } from '../../platform/logging';
+import { sharePort } from '../../platform/share';
+import { unawaited } from '../../platform/zone';
+import { BarGlyph, BarIconButton, BarMenuEntry } from '../../shell/frame/appBarActions';
+import type { PdfDocument } from './documents';
+import { activityHint } from './pdfCubit';
+
+const shareGlyph = 0xe593;
+
+/**
+ * Hands the document's bytes, as a file with its display name, to the share sheet. Failures are
+ * reported, never shown. The context is not used.
+ */
+export async function sharePdfDocument(_context: unknown, document: PdfDocument): Promise<void> {
+  try {
+    const bytes = await document.loadBytes();
+    await sharePort().shareFile({
+      bytes,
+      fileName: document.name,
+      mimeType: 'application/pdf',
+      sheetTitle: 'Sharing PDF file',
+      subject: 'Shared PDF file',
+    });
+  } catch (error) {
+    debugPrint(String(error));
+    await captureError(error, activityHint);
+  }
+}
+
+export function ShareDocumentButton({ document }: { document: PdfDocument }): ReactNode {
+  return (
+    <BarIconButton label="Share" tooltip onClick={() => unawaited(sharePdfDocument(undefined, document))}>
+      <BarGlyph codePoint={shareGlyph} />
+    </BarIconButton>
+  );
+}
+
+/** The viewer's Share action: a toolbar button, or the overflow entry "Share". */
+export class ShareDocumentAction implements AppBarAction {
+  readonly key = 'share';
+
+  constructor(readonly document: PdfDocument) {}
+
+  buildButton(): ReactNode {
+    return <ShareDocumentButton document={this.document} />;
+  }
+
+  buildMenuEntry(closeMenu: () => void): ReactElement {
+    return <BarMenuEntry label="Share" closeMenu={closeMenu} onSelect={() => unawaited(sharePdfDocument(undefined, this.document))} />;
+  }
+}
