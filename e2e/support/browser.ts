@@ -39,9 +39,15 @@ export interface AppPage {
 
 export async function openApp(
   browser: Browser,
-  options: { initScript?: () => void; path?: string } = {},
+  options: { initScript?: () => void; path?: string; viewport?: { width: number; height: number } } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phoneViewport,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    acceptDownloads: true,
+  });
   const page = await context.newPage();
   const messages: ConsoleMessage[] = [];
   page.on('console', (message) => messages.push(message));

@@ -116,8 +116,9 @@ function PdfListBody({ listHolder, readerActivity }: { listHolder: PdfCubit; rea
     if (next instanceof PdfRefreshing) {
       scrollRef.current?.scrollTo({ top: 0 });
     } else if (next instanceof PdfSingleDocument) {
-      // This page's own route, even when another screen was opened on top of it meanwhile.
-      navigator.replace(route, () => <PdfViewerPage readerActivity={readerActivity} document={next.document} />);
+      // This page's own route, even when another screen was opened on top of it meanwhile; the
+      // viewer keeps the activity's route name.
+      navigator.replace(route, () => <PdfViewerPage readerActivity={readerActivity} document={next.document} />, route.name);
     } else if (next instanceof PdfLoadMoreFailure) {
       showBar({ message: next.message, durationMs: 4000 });
     } else if (next instanceof PdfConnectionRestored) {
