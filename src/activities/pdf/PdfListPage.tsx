@@ -4,6 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { PdfReaderActivity } from '../../config/records';
 import { useCubitListener, useCubitState } from '../../platform/cubitHooks';
@@ -11,6 +12,7 @@ import { debugPrint, devLog } from '../../platform/logging';
 import { useNavigator, useRoute } from '../../platform/NavigatorView';
 import { loadPdfViewerLibrary } from '../../platform/pdfRenderer';
 import { useScreenSize } from '../../platform/screenSize';
+import { alphaBlend, argbToCss, withOpacity } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
 import { ActivityScaffold } from '../../shell/frame/ActivityScaffold';
 import { GlyphIcon, materialGlyph } from '../../shell/icons';
@@ -104,6 +106,7 @@ function PdfListBody({ listHolder, readerActivity }: { listHolder: PdfCubit; rea
   const navigator = useNavigator();
   const { route } = useRoute();
   const screen = useScreenSize();
+  const palette = useTheme().app.palette;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [bar, setBar] = useState<MessageBar | undefined>(undefined);
   const [barOpen, setBarOpen] = useState(false);
@@ -175,11 +178,19 @@ function PdfListBody({ listHolder, readerActivity }: { listHolder: PdfCubit; rea
         autoHideDuration={bar?.durationMs ?? null}
         onClose={(_event, reason) => reason !== 'clickaway' && setBarOpen(false)}
         sx={{ position: 'absolute' }}
+        slotProps={{
+          content: {
+            sx: {
+              backgroundColor: argbToCss(alphaBlend(withOpacity(palette.onSurface, 0.8), palette.surface)),
+              color: argbToCss(palette.surface),
+            },
+          },
+        }}
         action={
           bar?.action && (
             <Button
-              color="secondary"
               size="small"
+              sx={{ color: argbToCss(palette.surface), fontWeight: 700 }}
               onClick={() => {
                 setBarOpen(false);
                 bar.action?.run();
