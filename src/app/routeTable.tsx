@@ -8,13 +8,15 @@ import {
   type DashboardActivity,
   type PdfReaderActivity,
 } from '../config/records';
+import { LazyModule, useLazyModule } from '../platform/lazyModule';
 import type { PageBuilder } from '../platform/navigator';
+import { warmUpPdfRenderer } from '../platform/pdfRenderer';
 import { ScrollPositionHolder } from '../platform/scroll';
 import { DashboardPage } from '../shell/dashboard/DashboardPage';
 import { ActivityScaffold } from '../shell/frame/ActivityScaffold';
 import { CenteredProgress } from '../shell/views/ProgressIndicator';
 
-const PdfListPage = lazy(() => import('../activities/pdf/PdfListPage').then((m) => ({ default: m.PdfListPage })));
+const pdfListModule = new LazyModule(() => import('../activities/pdf/PdfListPage'));
 const AboutPage = lazy(() => import('../shell/about/AboutPage').then((m) => ({ default: m.AboutPage })));
 
 /** The page of an entry's route, built from the first configured entry with that route (else the entry itself). */
@@ -33,13 +35,19 @@ export function buildEntryPage(entry: ActivityEntry): PageBuilder {
           </Suspense>
         );
       case 'pdfReader':
-        return (
-          <Suspense fallback={<ActivityScaffold activity={activity} body={<CenteredProgress />} />}>
-            <PdfListPage readerActivity={activity as PdfReaderActivity} />
-          </Suspense>
-        );
+        return <PdfReaderEntryPage activity={activity as PdfReaderActivity} />;
     }
   };
+}
+
+/** The PDF activity's list page; its frame with a progress indicator while its code loads. */
+function PdfReaderEntryPage({ activity }: { activity: PdfReaderActivity }) {
+  // Started while the route's first frame renders: pdf.js, its worker and the first document load
+  // beside the list page's own code.
+  useState(() => warmUpPdfRenderer(activity.documentList.documents[0]?.assetPath));
+  const module = useLazyModule(pdfListModule);
+  if (!module) return <ActivityScaffold activity={activity} body={<CenteredProgress />} />;
+  return <module.PdfListPage readerActivity={activity} />;
 }
 
 /** One page builder per route; a later entry with the same route replaces an earlier one. */

@@ -2,11 +2,12 @@ import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { assetUrl, loadAsset } from './assets';
 
-type PdfJs = typeof import('pdfjs-dist');
 export type PdfViewerLibrary = typeof import('pdfjs-dist/web/pdf_viewer.mjs');
+type PdfJs = typeof import('pdfjs-dist');
 
 interface PdfLibrary {
   pdfjs: PdfJs;
+  viewer: PdfViewerLibrary;
   /** One worker shared by every open document. */
   worker: PDFWorker;
 }
@@ -15,44 +16,48 @@ interface PdfLibrary {
 const resourcesPath = 'pdfjs/';
 
 let library: Promise<PdfLibrary> | undefined;
-let viewerLibrary: Promise<PdfViewerLibrary> | undefined;
+let workerThread: Worker | undefined;
 
-/** Retries on the next use when loading failed. */
-function memoized<T>(load: () => Promise<T>, get: () => Promise<T> | undefined, set: (p: Promise<T> | undefined) => void): Promise<T> {
-  const existing = get();
-  if (existing) return existing;
-  const started = load();
-  set(started);
-  started.catch(() => set(undefined));
-  return started;
+/** The worker thread, started as early as possible: its script loads beside the library. */
+function startWorkerThread(): Worker {
+  workerThread ??= new Worker(workerUrl, { type: 'module' });
+  return workerThread;
 }
 
-/** pdf.js and its worker, loaded on first use. */
+/** pdf.js with its viewer components and its worker, loaded on first use (again after a failure). */
 export function loadPdfLibrary(): Promise<PdfLibrary> {
-  return memoized(
-    async () => {
-      const pdfjs = await import('pdfjs-dist');
-      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-      return { pdfjs, worker: new pdfjs.PDFWorker() };
-    },
-    () => library,
-    (p) => (library = p),
-  );
+  if (library) return library;
+  const port = startWorkerThread();
+  const loading = import('./pdfjsLibrary').then(({ pdfjs, viewer }) => ({ pdfjs, viewer, worker: new pdfjs.PDFWorker({ port: port as never }) }));
+  library = loading;
+  loading.catch(() => {
+    if (library === loading) library = undefined;
+  });
+  return loading;
 }
 
-/** pdf.js's viewer components (they read the core library from the global scope, so it loads first). */
-export function loadPdfViewerLibrary(): Promise<PdfViewerLibrary> {
-  return memoized(
-    async () => {
-      const [viewer] = await Promise.all([
-        loadPdfLibrary().then(() => import('pdfjs-dist/web/pdf_viewer.mjs')),
-        import('pdfjs-dist/web/pdf_viewer.css'),
-      ]);
-      return viewer;
-    },
-    () => viewerLibrary,
-    (p) => (viewerLibrary = p),
-  );
+const prefetched = new Map<string, Promise<RendererDocument>>();
+/** A document opened ahead that nobody takes is freed after this long. */
+const prefetchLifetimeMs = 15_000;
+
+/**
+ * Starts opening `assetPath` (pdf.js, its worker, the bytes, the document) while the screen that
+ * shows it is still being built; the next open of that asset takes the document over.
+ */
+export function warmUpPdfRenderer(assetPath: string | undefined): void {
+  if (assetPath === undefined) {
+    loadPdfLibrary().catch(() => {});
+    return;
+  }
+  if (prefetched.has(assetPath)) return;
+  const opening = openDocument(assetPath);
+  opening.catch(() => {});
+  prefetched.set(assetPath, opening);
+  setTimeout(() => {
+    if (prefetched.get(assetPath) !== opening) return;
+    prefetched.delete(assetPath);
+    opening.then((document) => document.retain()(), () => {});
+  }, prefetchLifetimeMs);
 }
 
 /**
@@ -94,8 +99,7 @@ export class RendererDocument {
   }
 }
 
-/** Opens the PDF stored as an asset of the app's bundle. */
-export async function openAssetDocument(assetPath: string): Promise<RendererDocument> {
+async function openDocument(assetPath: string): Promise<RendererDocument> {
   const [bytes, { pdfjs, worker }] = await Promise.all([loadAsset(assetPath), loadPdfLibrary()]);
   const resources = assetUrl(resourcesPath);
   const task = pdfjs.getDocument({
@@ -108,4 +112,12 @@ export async function openAssetDocument(assetPath: string): Promise<RendererDocu
     iccUrl: `${resources}iccs/`,
   });
   return new RendererDocument(await task.promise);
+}
+
+/** Opens the PDF stored as an asset of the app's bundle (or takes the one opened ahead for it). */
+export function openAssetDocument(assetPath: string): Promise<RendererDocument> {
+  const ahead = prefetched.get(assetPath);
+  if (!ahead) return openDocument(assetPath);
+  prefetched.delete(assetPath);
+  return ahead;
 }

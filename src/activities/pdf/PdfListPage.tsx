@@ -10,7 +10,6 @@ import type { PdfReaderActivity } from '../../config/records';
 import { useCubitListener, useCubitState } from '../../platform/cubitHooks';
 import { debugPrint, devLog } from '../../platform/logging';
 import { useNavigator, useRoute } from '../../platform/NavigatorView';
-import { loadPdfViewerLibrary } from '../../platform/pdfRenderer';
 import { useScreenSize } from '../../platform/screenSize';
 import { alphaBlend, argbToCss, withOpacity } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
@@ -212,11 +211,7 @@ export function PdfListPage({ readerActivity }: { readerActivity: PdfReaderActiv
   useEffect(() => {
     unawaited(listHolder.initialize(screen));
   }, [listHolder, screen]);
-  useEffect(() => {
-    // The viewer follows the list at once for a single document: fetch it beside the documents.
-    loadPdfViewerLibrary().catch(() => {});
-    return () => unawaited(listHolder.closePdfCubit());
-  }, [listHolder]);
+  useEffect(() => () => unawaited(listHolder.closePdfCubit()), [listHolder]);
   return (
     <ActivityScaffold
       activity={readerActivity}

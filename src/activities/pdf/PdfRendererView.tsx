@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
-import { loadPdfViewerLibrary, type RendererDocument } from '../../platform/pdfRenderer';
+import { loadPdfLibrary, type RendererDocument } from '../../platform/pdfRenderer';
 import { handleUncaughtError } from '../../platform/zone';
 import { CenteredProgress } from '../../shell/views/ProgressIndicator';
 import type { PdfViewController, ViewTransform } from './viewerState';
@@ -14,6 +14,22 @@ const maxZoom = 8;
 const zoomDrawingDelayMs = 300;
 /** Space under the last page, so the page bar does not cover its end. */
 export const pageBarHeight = 48;
+
+/**
+ * The viewer's texts: the page bar is the app's own and pdf.js's toolbars are not shown, so its
+ * messages are never looked up (which spares parsing its message catalogue and translating every
+ * page's label).
+ */
+const viewerL10n = {
+  getLanguage: () => 'en-US',
+  getDirection: () => 'ltr',
+  get: async (_ids: unknown, _args: unknown, fallback?: string) => fallback ?? '',
+  translate: async () => {},
+  translateOnce: async () => {},
+  destroy: async () => {},
+  pause: () => {},
+  resume: () => {},
+};
 
 /** The controller of a pdf.js viewer; reports page 1 until a viewer is attached. */
 export class PdfJsViewController implements PdfViewController {
@@ -192,13 +208,14 @@ export const PdfRendererView = memo(function PdfRendererView({
     const abort = new AbortController();
     const { signal } = abort;
     let viewer: PDFViewer | undefined;
-    loadPdfViewerLibrary()
-      .then(({ EventBus, PDFLinkService, PDFViewer }) => {
+    loadPdfLibrary()
+      .then(({ viewer: { EventBus, PDFLinkService, PDFViewer } }) => {
         const container = containerRef.current;
         if (signal.aborted || !container || !viewerRef.current) return;
         const eventBus = new EventBus();
         const linkService = new PDFLinkService({ eventBus });
-        viewer = new PDFViewer({ container, viewer: viewerRef.current, eventBus, linkService, removePageBorders: true });
+        // Pages are drawn as pictures (no text layer to select from), with their links.
+        viewer = new PDFViewer({ container, viewer: viewerRef.current, eventBus, linkService, removePageBorders: true, textLayerMode: 0, l10n: viewerL10n as never });
         const shown = viewer;
         linkService.setViewer(shown);
         let fitScale = 1;
@@ -211,6 +228,7 @@ export const PdfRendererView = memo(function PdfRendererView({
         on(eventBus, 'pagerendered', ({ pageNumber }: { pageNumber: number }) => {
           rendered.add(pageNumber);
           setFirstPageShown(true);
+          trimRenderedPages(shown, rendered);
         }, signal);
         on(eventBus, 'updateviewarea', () => {
           trimRenderedPages(shown, rendered);

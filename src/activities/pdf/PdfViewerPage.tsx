@@ -28,13 +28,20 @@ export function copyPdfReaderActivity(
 
 const noTextTransform = { textTransform: 'none' } as const;
 
-/** Icons take the primary colour; the disabled colour is that colour at 0.38. */
+const viewerThemes = new WeakMap<Theme, Theme>();
+
+/** Icons take the primary colour; the disabled colour is that colour at 0.38 (made once per theme). */
 function viewerTheme(outer: Theme): Theme {
-  const primary = outer.palette.primary.main;
-  return createTheme(outer, {
-    palette: { action: { disabled: alpha(primary, 0.38), active: primary } },
-    components: { MuiSvgIcon: { styleOverrides: { root: { color: primary } } } },
-  });
+  let theme = viewerThemes.get(outer);
+  if (!theme) {
+    const primary = outer.palette.primary.main;
+    theme = createTheme(outer, {
+      palette: { action: { disabled: alpha(primary, 0.38), active: primary } },
+      components: { MuiSvgIcon: { styleOverrides: { root: { color: primary } } } },
+    });
+    viewerThemes.set(outer, theme);
+  }
+  return theme;
 }
 
 function GoToPageDialog({ holder, open, close }: { holder: PdfViewerStateHolder; open: boolean; close: () => void }) {
@@ -144,8 +151,7 @@ function Centered({ children }: { children: ReactNode }) {
 }
 
 function PdfViewerBody({ document }: { document: PdfDocument }): ReactNode {
-  const outer = useTheme();
-  const theme = useMemo(() => viewerTheme(outer), [outer]);
+  const theme = viewerTheme(useTheme());
   const renderer = document.rendererDocument;
   return (
     <ThemeProvider theme={theme}>
