@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, sharedBrowser, receivedEnvelopes, topRoute } from './support/browser';
+import { openApp, sharedBrowser, receivedEnvelopes, topRoute, passInterstitial } from './support/browser';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 
@@ -92,6 +92,7 @@ describe('analytics start-up', () => {
     const texts = consoleTexts();
     expect(texts[texts.indexOf('Firebase init(analytics) failed') + 1]).toMatch(/app\/no-options/);
     await page.getByRole('button', { name: 'Jild 2' }).click();
+    await passInterstitial(page);
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/pdfreader_1637142553_e91e4a86ce');
     await context.close();
   });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { brokenAsset, samples, testRoutes } from './fixtures/testApp';
-import { openApp, receivedEnvelopes, sharedBrowser, topRoute } from './support/browser';
+import { openApp, receivedEnvelopes, sharedBrowser, topRoute, passInterstitial } from './support/browser';
 import { pinch, touchDrag, touchScroll, wheelScroll } from './support/gestures';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
@@ -28,6 +28,7 @@ async function openReader(card: string) {
   const app = await openApp(browser());
   await eventually(() => top(app.page).getAttribute('data-route')).toBe(mainDashboard);
   await top(app.page).getByRole('button', { name: card }).click();
+  await passInterstitial(app.page);
   return app;
 }
 
@@ -352,6 +353,7 @@ describe('sharing', () => {
   it('hands the open document to the share sheet as a PDF file named after it', async () => {
     const { page, context } = await openApp(browser(), { initScript: shareSheet });
     await top(page).getByRole('button', { name: 'Aurad o Wazaif' }).click();
+    await passInterstitial(page);
     await eventually(() => label(page).textContent()).toBe('page 1 of 12');
     const actions = await top(page).locator('header button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(actions).toEqual(['Back', 'Share', 'About']);
@@ -391,6 +393,7 @@ describe('sharing', () => {
     const since = Date.now();
     const { page, context } = await openApp(browser(), { initScript: shareSheet });
     await top(page).getByRole('button', { name: 'Aurad o Wazaif' }).click();
+    await passInterstitial(page);
     await eventually(() => label(page).textContent()).toBe('page 1 of 12');
     await page.evaluate(() => ((window as any).__failShare = true));
     await top(page).getByRole('button', { name: 'Share' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, sharedBrowser, topRoute } from './support/browser';
+import { openApp, sharedBrowser, topRoute, passInterstitial } from './support/browser';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const readerRoutes = [
@@ -77,6 +77,7 @@ describe('main dashboard', () => {
     expect(await topRoute(page).getAttribute('data-route')).toBe(mainDashboard);
 
     await top(page).getByRole('button', { name: 'Holy Quran' }).click();
+    await passInterstitial(page);
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(readerRoutes[2]);
     await context.close();
   });
@@ -125,6 +126,7 @@ describe('search', () => {
     await top(page).getByRole('button', { name: 'Search' }).first().click();
     await top(page).getByRole('textbox').fill('Holy');
     await top(page).locator('.cross-fade-second .search-result-title', { hasText: 'Holy Quran' }).click();
+    await passInterstitial(page);
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(readerRoutes[2]);
     await context.close();
   });
@@ -165,6 +167,7 @@ describe('drawer and About', () => {
 
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await nav.getByRole('button', { name: 'Jild 2' }).click();
+    await passInterstitial(page);
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe(readerRoutes[1]);
     await expect.poll(() => nav.count()).toBe(0);
     await page.goBack();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, sharedBrowser, topRoute } from './support/browser';
+import { openApp, sharedBrowser, topRoute, passInterstitial } from './support/browser';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const firstReader = '/pdfreader_1637141464_3c63cabfe5';
@@ -20,6 +20,7 @@ describe('start-up and navigation', () => {
     await top.evaluate((layer) => ((layer as HTMLElement).dataset.marker = 'kept'));
 
     await page.getByRole('button', { name: 'Jild 1' }).click();
+    await passInterstitial(page);
     await expect.poll(() => top.getAttribute('data-route')).toBe(firstReader);
     expect(new URL(page.url()).hash).toBe(`#${firstReader}`);
     const below = page.locator(`.route-layer[data-route="${mainDashboard}"]`);

@@ -39,14 +39,17 @@ export interface AppPage {
 
 export async function openApp(
   browser: Browser,
-  options: { initScript?: () => void; path?: string; viewport?: { width: number; height: number } } = {},
+  options: { initScript?: () => void; path?: string; viewport?: { width: number; height: number }; userAgent?: string } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? phoneViewport,
+    ...(options.userAgent && { userAgent: options.userAgent }),
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
     acceptDownloads: true,
+    // The builder service of the tests answers with a certificate made for the run.
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
   const messages: ConsoleMessage[] = [];
@@ -68,4 +71,15 @@ export async function receivedEnvelopes(): Promise<Envelope[]> {
 
 export async function clearReceivedEnvelopes(): Promise<void> {
   await fetch(`${crashReceiverUrl}/received`, { method: 'DELETE' });
+}
+
+/**
+ * Closes the test interstitial when the tap before brought one up: opening an activity may show one
+ * first (the tap's handler shows it at once, so it is there by the time the tap has returned).
+ */
+export async function passInterstitial(page: Page): Promise<boolean> {
+  const ad = page.locator('.test-interstitial');
+  if ((await ad.count()) === 0) return false;
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  return true;
 }

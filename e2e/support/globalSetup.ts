@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { preview } from 'vite';
 import { startCrashReceiver } from './crashReceiver';
-import { appPort, crashReceiverPort } from './ports';
+import { startPingServer } from './pingServer';
+import { appPort, crashReceiverPort, pingServerPort } from './ports';
 
 /** Serves the browser-test build and starts the local service endpoints for all test files. */
 export default async function setup(): Promise<() => Promise<void>> {
@@ -17,8 +18,10 @@ export default async function setup(): Promise<() => Promise<void>> {
     logLevel: 'warn',
   });
   const receiver = await startCrashReceiver(crashReceiverPort);
+  const pings = await startPingServer(pingServerPort);
   return async () => {
     await new Promise<void>((done) => receiver.close(() => done()));
+    await new Promise<void>((done) => pings.close(() => done()));
     await server.close();
   };
 }

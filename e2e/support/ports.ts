@@ -3,3 +3,5 @@ export const appPort = 4599;
 export const crashReceiverPort = 47201;
 export const appUrl = `http://127.0.0.1:${appPort}/`;
 export const crashReceiverUrl = `http://127.0.0.1:${crashReceiverPort}`;
+export const pingServerPort = 47202;
+export const pingServerUrl = `https://127.0.0.1:${pingServerPort}`;

@@ -1,6 +1,7 @@
-// The PDF viewer's part of the bench: how long the "Holy Quran" card takes from the tap to the first
-// page of its document painted (against a bare pdf.js viewer over the same file), and how the JS heap
-// and the number of canvases grow while paging through the document.
+// The PDF viewer's part of the bench: how long the "Holy Quran" card takes from the tap (or the close
+// of the interstitial that the first opening shows) to the first page of its document painted
+// (against a bare pdf.js viewer over the same file), and how the JS heap and the number of canvases
+// grow while paging through the document.
 //
 // Everything in the page is observed by an init script that the app and the reference page share, and
 // read with small Runtime.evaluate calls over CDP: no Playwright helper runs in the page.
@@ -167,6 +168,14 @@ async function openReaderFromDashboard(browser, baseUrl, throttle) {
     await settle(page, cdp, { quietMs: 300 });
     if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await tap(cdp, card);
+    // The first opening may show an interstitial first: the reader opens when it is closed, so the
+    // tap on its close button is the opening.
+    const shown = await poll(
+      cdp,
+      `document.querySelector('.test-interstitial') ? 'ad' : document.querySelector(${JSON.stringify(`${topLayer}:not([data-route="${mainDashboard}"])`)}) ? 'reader' : null`,
+      { what: 'the reader or an interstitial' },
+    );
+    if (shown === 'ad') await tap(cdp, await centreOf(cdp, '.test-interstitial [aria-label="Close ad"]', 'the close button of the interstitial'));
     return opened;
   } catch (error) {
     await context.close();

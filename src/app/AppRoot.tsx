@@ -9,6 +9,7 @@ import { BrowserHistorySync } from '../platform/historySync';
 import { StackNavigator } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
 import { unawaited } from '../platform/zone';
+import { initRatingPrompt, RatingPromptHost } from '../services/rating/ratingPrompt';
 import { muiThemeFor } from '../shell/theme';
 import { MediaStatusContext, MediaStatusHolder, RouteChangeObserver } from './routeObserver';
 import { buildRouteTable } from './routeTable';
@@ -57,13 +58,17 @@ function AppFrame({ config, mediaStatus }: { config: AppConfig; mediaStatus: Med
     <ThemeProvider theme={muiThemeFor(config.appTheme)}>
       <CssBaseline />
       <NavigatorView navigator={navigator} />
+      <RatingPromptHost navigator={navigator} />
     </ThemeProvider>
   );
 }
 
 /** The root of the screen tree: offers the configuration and the media status to every screen. */
 export function AppRoot({ config }: { config: AppConfig }): ReactNode {
-  const [mediaStatus] = useState(() => new MediaStatusHolder());
+  const [mediaStatus] = useState(() => {
+    initRatingPrompt(config);
+    return new MediaStatusHolder();
+  });
   return (
     <AppConfigContext.Provider value={config}>
       <MediaStatusContext.Provider value={mediaStatus}>

@@ -129,13 +129,16 @@ describe('start-up', () => {
     const { startup } = await startApp();
     const logging = await import('../platform/logging');
     logging.debugPrint('Error, unknown PdfCubit state.');
-    logging.consolePrint('Ping url -> http://127.0.0.1/v3/ping/');
-    expect(log.mock.calls.map(String)).toEqual(['Ping url -> http://127.0.0.1/v3/ping/']);
+    logging.consolePrint('a console line');
+    const lines = log.mock.calls.map(String);
+    expect(lines).toContain('a console line');
+    expect(lines).not.toContain('Error, unknown PdfCubit state.');
 
     await vi.waitFor(() => expect(debug.mock.calls.map(String)[0]).toBe('Firebase init(analytics) failed'));
     expect(debug.mock.calls.map(String)[1]).toMatch(/app\/no-options/);
     const { ActivityLauncher } = await import('../shell/launcher');
-    expect(ActivityLauncher.instance.services).toEqual([]);
+    // The ad services only: the analytics service is not registered.
+    expect(ActivityLauncher.instance.services.map((service) => service.constructor.name)).toEqual(['InterstitialManager', 'BannerManager']);
     expect(startup.silentDebugPrint('x')).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import type { InterstitialAd } from '../platform/ads/adBridge';
 import { Equatable } from '../platform/equatable';
 import type { ScrollPositionHolder } from '../platform/scroll';
 import type { EdgeInsets, IconGlyph, IconStyle, RoundedRectangleShape, TextStyle, Argb } from '../platform/style';
@@ -83,6 +84,12 @@ export abstract class BannerAdUnit extends AdUnit {}
 export abstract class InterstitialAdUnit extends AdUnit {}
 export abstract class NativeAdUnit extends AdUnit {}
 
+/** What an interstitial unit tells the manager that owns it. */
+export interface InterstitialUnitManager {
+  onInterstitialImpression(unit: AdMobInterstitialUnit): void;
+  runPendingContinuation(): void;
+}
+
 export class AdMobBannerUnit extends BannerAdUnit {
   readonly adType = 'adMobBanner' as const;
   /** The banner manager, linked at start-up. */
@@ -91,11 +98,21 @@ export class AdMobBannerUnit extends BannerAdUnit {
 
 export class AdMobInterstitialUnit extends InterstitialAdUnit {
   readonly adType = 'adMobInterstitial' as const;
-  /** The interstitial manager, linked at start-up. */
-  manager: unknown = undefined;
+  #manager: InterstitialUnitManager | undefined = undefined;
+  /** An ad is loaded and not shown yet. */
   isLoaded = false;
   isLoading = false;
-  loadedAd: unknown = undefined;
+  loadedAd: InterstitialAd | undefined = undefined;
+
+  /** The interstitial manager, linked at start-up before the first load. */
+  get manager(): InterstitialUnitManager {
+    if (!this.#manager) throw new Error(`The interstitial unit ${this.adUnitId} has no manager yet`);
+    return this.#manager;
+  }
+
+  set manager(manager: InterstitialUnitManager) {
+    this.#manager = manager;
+  }
 }
 
 export class AdMobNativeUnit extends NativeAdUnit {

@@ -1,25 +1,24 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../app/startup';
-import { NativeAdCard, type DashboardActivity, type DashboardItem } from '../../config/records';
+import { AdMobNativeUnit, NativeAdCard, type DashboardActivity, type DashboardItem } from '../../config/records';
+import { failingTestAdUnitId } from '../../platform/ads/browserAdBridge';
 import { StackNavigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/NavigatorView';
+import { NativeAdManager } from '../../services/ads/nativeAds';
 import { muiThemeFor } from '../theme';
 import { DashboardTileGrid } from './DashboardGrid';
 import { resolveDashboardItems } from './resolveItems';
 
-// A native ad that fails when its test button is pressed.
-vi.mock('../../services/ads/nativeAds', () => ({
-  nativeAdFor: (_dashboard: unknown, onFailed: () => void) => (
-    <button type="button" onClick={onFailed}>
-      fail ad
-    </button>
-  ),
-}));
-
-afterEach(cleanup);
+// The browser's test ads, with a unit whose loads fail.
+const nativeUnits = NativeAdManager.instance.units;
+beforeEach(() => nativeUnits.splice(0, nativeUnits.length, new AdMobNativeUnit(failingTestAdUnitId)));
+afterEach(() => {
+  cleanup();
+  nativeUnits.length = 0;
+});
 
 function renderGrid(items: readonly DashboardItem[]) {
   const config = buildAppConfig();
@@ -35,10 +34,12 @@ function renderGrid(items: readonly DashboardItem[]) {
 }
 
 const tileLabels = (container: HTMLElement) =>
-  [...container.querySelectorAll('.dashboard-tile')].map((tile) => tile.querySelector('[aria-label]')?.getAttribute('aria-label') ?? 'ad');
+  [...container.querySelectorAll('.dashboard-tile')].map((tile) =>
+    tile.querySelector('.native-ad-card') ? 'ad' : tile.querySelector('[aria-label]')?.getAttribute('aria-label'),
+  );
 
 describe('DashboardTileGrid', () => {
-  it('drops a native-ad card whose ad failed from its own copy only; the tiles after it close up', () => {
+  it('drops a native-ad card whose ad failed from its own copy only; the tiles after it close up', async () => {
     const config = buildAppConfig();
     const dashboard = config.activityEntries[4]!.activity as DashboardActivity;
     const items = resolveDashboardItems(dashboard, config);
@@ -48,8 +49,9 @@ describe('DashboardTileGrid', () => {
     const before = tops();
 
     const labelsBefore = tileLabels(container);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'fail ad' })));
-    expect(tileLabels(container)).toEqual(labelsBefore.filter((label) => label !== 'ad'));
+    expect(labelsBefore).toContain('ad');
+    expect(container.querySelector('.native-ad-slot [aria-label="Loading ad"]')).not.toBeNull();
+    await waitFor(() => expect(tileLabels(container)).toEqual(labelsBefore.filter((label) => label !== 'ad')));
     // The wide card after the ad still waits for both columns: nothing moves.
     expect(tops()).toEqual(before.filter((_, index) => index !== 11));
     expect(items.some((item) => item instanceof NativeAdCard)).toBe(true);

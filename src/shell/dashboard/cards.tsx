@@ -1,11 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { ActivityCard, DashboardItem, LinkCard, NativeAdCard } from '../../config/records';
 import { useNavigator } from '../../platform/NavigatorView';
 import { argbToCss, type EdgeInsets, type RoundedRectangleShape, type Argb, type TextStyle } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
-import { nativeAdFor } from '../../services/ads/nativeAds';
+import { NativeAdManager, nativeAdFor } from '../../services/ads/nativeAds';
 import { rectangleBackground } from '../frame/rectangleBackground';
 import { ActivityLauncher, openUrl } from '../launcher';
 
@@ -111,7 +111,8 @@ function LinkCardView({ item }: { item: LinkCard }) {
 
 function NativeAdCardView({ item }: { item: NativeAdCard }) {
   const onFailed = useContext(NativeAdFailedContext);
-  const ad = nativeAdFor(item.dashboard, () => onFailed(item));
+  // The unit is chosen once for the card's life in the grid.
+  const [ad] = useState(() => nativeAdFor(NativeAdManager.instance, item.dashboard, () => onFailed(item)));
   return (
     <CardFrame margin={item.margin} shape={item.shape} surfaceColor={item.cardSurfaceColor}>
       <div className="native-ad-card" style={{ position: 'absolute', inset: 0 }}>
