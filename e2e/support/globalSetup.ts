@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { preview } from 'vite';
 import { startCrashReceiver } from './crashReceiver';
 import { startPingServer } from './pingServer';
-import { appPort, crashReceiverPort, pingServerPort } from './ports';
+import { appPort, crashReceiverPort, pingServerPort, storefrontServerPort } from './ports';
+import { startStorefrontServer } from './storefrontServer';
 
 /** Serves the browser-test build and starts the local service endpoints for all test files. */
 export default async function setup(): Promise<() => Promise<void>> {
@@ -19,9 +20,11 @@ export default async function setup(): Promise<() => Promise<void>> {
   });
   const receiver = await startCrashReceiver(crashReceiverPort);
   const pings = await startPingServer(pingServerPort);
+  const storefront = await startStorefrontServer(storefrontServerPort);
   return async () => {
     await new Promise<void>((done) => receiver.close(() => done()));
     await new Promise<void>((done) => pings.close(() => done()));
+    await new Promise<void>((done) => storefront.close(() => done()));
     await server.close();
   };
 }

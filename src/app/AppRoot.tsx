@@ -9,6 +9,7 @@ import { BrowserHistorySync } from '../platform/historySync';
 import { StackNavigator } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
 import { unawaited } from '../platform/zone';
+import { setStoreClientProvider } from '../activities/store/storeClientProvider';
 import { initRatingPrompt, RatingPromptHost } from '../services/rating/ratingPrompt';
 import { muiThemeFor } from '../shell/theme';
 import { MediaStatusContext, MediaStatusHolder, RouteChangeObserver } from './routeObserver';
@@ -67,6 +68,7 @@ function AppFrame({ config, mediaStatus }: { config: AppConfig; mediaStatus: Med
 export function AppRoot({ config }: { config: AppConfig }): ReactNode {
   const [mediaStatus] = useState(() => {
     initRatingPrompt(config);
+    setStoreClientProvider(config);
     return new MediaStatusHolder();
   });
   return (

@@ -12,7 +12,8 @@ import {
   nativeAdUnits,
   pingSettings,
 } from '../config/generated';
-import { CrashReportSettings, RatingPromptSettings, type AppConfig } from '../config/records';
+import { CrashReportSettings, RatingPromptSettings, StoreSettings, type AppConfig } from '../config/records';
+import { storeProductHit } from '../config/generated';
 import { buildSettings } from '../config/settings';
 import { configureCrashReportScope as configureClientScope, initCrashReportClient } from '../platform/crashReportClient';
 import { setDebugPrint } from '../platform/logging';
@@ -61,7 +62,10 @@ export function buildAppConfig(): AppConfig {
     pingSettings: ping,
     ratingPromptSettings,
     crashReportSettings: new CrashReportSettings('1060595', buildSettings.crashReportDsn),
-    storeSettings: undefined,
+    storeSettings: buildSettings.storeShopDomain
+      ? new StoreSettings(buildSettings.storeShopDomain, buildSettings.storeAccessToken, buildSettings.storeCacheResults)
+      : undefined,
+    storeProducts: buildSettings.storeProducts.map(storeProductHit),
   };
 }
 

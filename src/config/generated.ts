@@ -30,8 +30,9 @@ import {
   type DescriptorFields,
   type InterstitialAdUnit,
   type NativeAdUnit,
+  StoreProductActivity,
 } from './records';
-import { buildSettings } from './settings';
+import { buildSettings, type StoreSearchProduct } from './settings';
 import { buildActivityTheme, buildThisAppTheme, TextStyleSet, themeValues, type ThemeRecord } from './theme';
 
 /** A value built on its first read and shared afterwards. */
@@ -423,3 +424,30 @@ export const nativeAdUnits = lazy((): readonly NativeAdUnit[] => [new AdMobNativ
 export const pingSettings = lazy(
   () => new PingSettings(buildSettings.pingServiceUrl, '3f2b6c1e-8a4d-4e0b-9c7a-1d2e3f4a5b6c', buildSettings.pingSigningKey),
 );
+
+// ---------------------------------------------------------------------------------------------
+// Store products that the search finds (from the build's settings)
+
+/** The descriptor of a product page: route value "/shopifyproduct", never pushed by name. */
+export function storeProductActivity(productId: string, title: string, tags: readonly string[] = []): StoreProductActivity {
+  return new StoreProductActivity({
+    route: '/shopifyproduct',
+    icon: new IconGlyph(0xe59c, 'MaterialIcons'),
+    title,
+    searchMode: SearchType.none,
+    subtitle: '',
+    tags,
+    navigationStyle: 'backButton',
+    appBarActions: [],
+    theme: undefined,
+    showBanner: false,
+    bannerAdTypes: [],
+    interstitialAdTypes: [],
+    nativeAdTypes: undefined,
+    productId,
+  });
+}
+
+export function storeProductHit(product: StoreSearchProduct): StoreProductActivity {
+  return storeProductActivity(product.productId, product.title, product.tags);
+}

@@ -548,6 +548,8 @@ export interface AppConfig {
   readonly ratingPromptSettings: RatingPromptSettings;
   readonly crashReportSettings: CrashReportSettings;
   readonly storeSettings: StoreSettings | undefined;
+  /** Storefront products that the search finds (a build's setting; none in this build). */
+  readonly storeProducts: readonly StoreProductActivity[];
 }
 
 /** The first entry whose route equals `route`. */

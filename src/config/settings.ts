@@ -8,9 +8,16 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-function jsonSetting(value: string | undefined): Record<string, string> | undefined {
+function jsonSetting<T = Record<string, string>>(value: string | undefined): T | undefined {
   if (value === undefined || value === '') return undefined;
-  return JSON.parse(value) as Record<string, string>;
+  return JSON.parse(value) as T;
+}
+
+/** A storefront product that a search finds: its storefront id, title and search tags. */
+export interface StoreSearchProduct {
+  productId: string;
+  title: string;
+  tags: string[];
 }
 
 export const buildSettings = {
@@ -25,6 +32,15 @@ export const buildSettings = {
   nativeAdUnitId: setting(env.VITE_NATIVE_AD_UNIT_ID, 'ca-app-pub-0000000000000000/1000000003'),
   /** A public address that answers on any working connection: the PDF list's reachability probe. */
   connectivityProbeUrl: setting(env.VITE_CONNECTIVITY_PROBE_URL, 'https://example.com/'),
+  /**
+   * The online shop: its domain with a trailing "/" (none in this build: no store), its storefront
+   * access token, and whether the storefront's answers are kept for the app's life.
+   */
+  storeShopDomain: setting(env.VITE_STORE_SHOP_DOMAIN, ''),
+  storeAccessToken: setting(env.VITE_STORE_ACCESS_TOKEN, ''),
+  storeCacheResults: setting(env.VITE_STORE_CACHE_RESULTS, 'true') === 'true',
+  /** Products that the search offers, as JSON: [{"productId", "title", "tags"}]. */
+  storeProducts: jsonSetting<StoreSearchProduct[]>(env.VITE_STORE_PRODUCTS) ?? [],
   /** Firebase web options as JSON; none in this build, so the analytics start fails and is logged. */
   firebaseOptions: jsonSetting(env.VITE_FIREBASE_OPTIONS),
 };

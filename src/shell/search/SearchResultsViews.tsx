@@ -7,6 +7,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { pushProductPage } from '../../activities/store/openProductPage';
+import { storeProductActivity } from '../../config/generated';
+import { StoreProductActivity } from '../../config/records';
 import { useCubitState } from '../../platform/cubitHooks';
 import { useNavigator } from '../../platform/NavigatorView';
 import { unawaited } from '../../platform/zone';
@@ -143,12 +146,16 @@ function ResultImage({ url }: { url: string }): ReactNode {
   );
 }
 
-/** One search result; a tap opens its activity. */
+/** One search result; a tap opens its activity (a store product's page directly, past the launcher). */
 export function SearchResultTile({ result }: { result: SearchResult }): ReactNode {
   const navigator = useNavigator();
   const { activity, imageUrl } = result;
+  const open = () => {
+    if (activity instanceof StoreProductActivity) pushProductPage(navigator, storeProductActivity(activity.productId, activity.title));
+    else unawaited(ActivityLauncher.instance.openActivity(activity, navigator));
+  };
   return (
-    <ListItemButton onClick={() => unawaited(ActivityLauncher.instance.openActivity(activity, navigator))}>
+    <ListItemButton onClick={open}>
       {imageUrl !== undefined && <ResultImage key={imageUrl} url={imageUrl} />}
       <ListItemText
         primary={searchResultTitle(activity.title)}

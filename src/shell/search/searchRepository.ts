@@ -24,10 +24,13 @@ export function useSearchContext(): SearchContext {
   return useMemo(() => searchContextOf(config), [config]);
 }
 
-/** Activities by their tags joined with " ", in entry order; activities without tags are left out. */
+/**
+ * Activities by their tags joined with " ", in entry order and then the store's products;
+ * activities without tags are left out.
+ */
 export function buildTagIndex(config: AppConfig): Map<string, ActivityDescriptor[]> {
   const index = new Map<string, ActivityDescriptor[]>();
-  for (const { activity } of config.activityEntries) {
+  for (const activity of [...config.activityEntries.map((entry) => entry.activity), ...config.storeProducts]) {
     if (activity.tags.length === 0) continue;
     const key = activity.tags.join(' ');
     const activities = index.get(key);

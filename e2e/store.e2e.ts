@@ -1,0 +1,241 @@
+import { request as httpsRequest } from 'node:https';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defaultTitleProductId } from './fixtures/storefront/products';
+import { openApp, sharedBrowser, topRoute } from './support/browser';
+import { storefrontServerUrl } from './support/ports';
+import type { ReceivedStorefrontRequest } from './support/storefrontServer';
+
+const mainDashboard = '/dashboard_1635859587_dd3be97463';
+const browser = sharedBrowser();
+const top = (page: Page) => topRoute(page);
+const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
+
+/** Each test's pages send their own user agent: other test files use the same storefront server. */
+let userAgent = '';
+beforeEach((test) => {
+  userAgent = `app-runtime-store-test/${test.task.id}`;
+});
+
+function received(): Promise<ReceivedStorefrontRequest[]> {
+  return new Promise((resolve, reject) => {
+    const request = httpsRequest(`${storefrontServerUrl}/received`, { rejectUnauthorized: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as ReceivedStorefrontRequest[]));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+const productQueries = async (productId: string) =>
+  (await received()).filter((r) => r.userAgent === userAgent && r.operationName === null && (r.variables as any)?.productId === productId && (r.query ?? '').includes('ReadProductById'));
+
+async function dashboard(path = '') {
+  const app = await openApp(browser(), { path, userAgent });
+  await eventually(() => top(app.page).getAttribute('data-route')).toBe(mainDashboard);
+  return app;
+}
+
+/** Searches from the dashboard and opens the hit with that title. */
+async function openFromSearch(page: Page, query: string, title: string, before?: () => Promise<void>) {
+  const hit = top(page).locator('.cross-fade-second:not([inert]) .search-result-title', { hasText: title });
+  // The dashboard keeps its open search (and its results) while a page above it shows.
+  if (!(await hit.isVisible())) {
+    await top(page).getByRole('button', { name: 'Search' }).first().click();
+    await top(page).getByRole('textbox').fill(query);
+  }
+  await hit.waitFor();
+  await before?.();
+  await hit.click();
+  await eventually(() => top(page).locator('.app-bar-title').textContent()).toBe(title);
+}
+
+const productPage = (page: Page) => top(page).locator('.product-page');
+const chip = (page: Page, value: string) => productPage(page).locator('.option-chip', { hasText: new RegExp(`^${value}$`) });
+const addToCart = (page: Page) => productPage(page).locator('button.add-to-cart');
+const stock = (page: Page) => productPage(page).locator('.stock-status');
+
+describe('product page', () => {
+  it('opens from a search, with no interstitial, and chooses the variant with its options', async () => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'shirt', 'Everyday Cotton Tee');
+    expect(await page.locator('.test-interstitial').count()).toBe(0);
+    await eventually(() => stock(page).textContent()).toBe('Select product option');
+    expect(await stock(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+    expect(await addToCart(page).textContent()).toBe('SELECT PRODUCT OPTION');
+    expect(await addToCart(page).isDisabled()).toBe(true);
+    expect(await productPage(page).locator('.product-title').textContent()).toBe('Everyday Cotton Tee');
+    expect(await productPage(page).locator('.product-collection').textContent()).toBe('Shirts');
+
+    // One option chosen: still no variant. Both, in either order: the variant.
+    await chip(page, 'Blue').click();
+    expect(await stock(page).textContent()).toBe('Select product option');
+    await chip(page, 'S').click();
+    await eventually(() => stock(page).textContent()).toBe('In Stock');
+    expect(await stock(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(76, 175, 80)');
+    expect(await addToCart(page).textContent()).toBe('ADD TO CART');
+    expect(await chip(page, 'S').getAttribute('aria-pressed')).toBe('true');
+    const widths = await productPage(page).locator('.option-row').first().locator('.option-chip').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
+    expect(new Set(widths.map(Math.round)).size).toBe(1);
+
+    // S / Blue has one unit: the first add shows the message, the second fails without one.
+    await addToCart(page).click();
+    await eventually(() => page.getByText('Added to cart').isVisible()).toBe(true);
+    await eventually(() => page.getByText('Added to cart').count()).toBe(0);
+    await addToCart(page).click();
+    await page.waitForTimeout(1500);
+    expect(await page.getByText('Added to cart').count()).toBe(0);
+
+    await chip(page, 'M').click();
+    await eventually(() => stock(page).textContent()).toBe('Not In Stock');
+    expect(await addToCart(page).textContent()).toBe('NOT IN STOCK');
+    expect(await addToCart(page).isDisabled()).toBe(true);
+    await context.close();
+  });
+
+  it('shows the price of the chosen variant, with a compare-at price above it struck through', async () => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'shirt', 'Everyday Cotton Tee');
+    const price = productPage(page).locator('.price-row .price');
+    await eventually(() => price.textContent()).toBe('$19.99');
+    await chip(page, 'M').click();
+    await chip(page, 'Red').click();
+    await eventually(() => price.textContent()).toBe('$12.0');
+    const compareAt = productPage(page).locator('.price-row .compare-at-price');
+    expect(await compareAt.count()).toBe(1);
+    expect(await compareAt.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through');
+    await chip(page, 'Blue').click();
+    await eventually(() => compareAt.count()).toBe(0);
+    await context.close();
+  });
+
+  it('moves the carousel to the image of the chosen variant, and opens and closes the gallery there', async () => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'shirt', 'Everyday Cotton Tee');
+    const tiles = productPage(page).locator('.product-image-tile');
+    await eventually(() => tiles.count()).toBe(5);
+    expect(await productPage(page).locator('.product-thumbnail').count()).toBe(5);
+    const shown = async () => {
+      const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
+      return boxes.findIndex((left) => Math.abs(left) < 2);
+    };
+    expect(await shown()).toBe(0);
+    await chip(page, 'L').click();
+    await chip(page, 'Red').click();
+    await eventually(shown).toBe(2);
+
+    await tiles.nth(2).click();
+    const gallery = page.locator('.product-gallery');
+    await eventually(() => gallery.isVisible()).toBe(true);
+    expect(await gallery.locator('.gallery-index').textContent()).toBe('2');
+    const galleryPage = gallery.locator('.gallery-page').nth(2);
+    await eventually(() => galleryPage.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    expect(await gallery.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+    await galleryPage.click();
+    await eventually(() => gallery.count()).toBe(0);
+    expect(await top(page).locator('.app-bar-title').textContent()).toBe('Everyday Cotton Tee');
+
+    // A thumbnail moves the carousel; the gallery then opens at that image.
+    await productPage(page).locator('.product-thumbnail').nth(3).click();
+    await eventually(shown).toBe(3);
+    await tiles.nth(3).click();
+    await eventually(() => page.locator('.product-gallery .gallery-index').textContent()).toBe('3');
+    await page.goBack();
+    await eventually(() => page.locator('.product-gallery').count()).toBe(0);
+    await context.close();
+  });
+
+  it('renders the description without running anything it carries', async () => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'shirt', 'Everyday Cotton Tee');
+    const description = productPage(page).locator('.product-description');
+    await eventually(() => description.locator('h1').count()).toBe(1);
+    expect(await description.locator('script, form, input, [onerror]').count()).toBe(0);
+    expect(await description.locator('a[href^="javascript:"]').count()).toBe(0);
+    const heading = await description.locator('h3').evaluate((el) => ({ size: getComputedStyle(el).fontSize, weight: getComputedStyle(el).fontWeight }));
+    expect(heading).toEqual({ size: '20px', weight: '400' });
+    const link = description.locator('a').first();
+    if (await link.count()) await link.click();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => [(window as any).__storeScriptRan, (window as any).__storeOnerrorRan, (window as any).__storeLinkRan])).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    await context.close();
+  });
+
+  it('lists the recommendations; a card opens its product over this one and back returns', async () => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'shirt', 'Everyday Cotton Tee');
+    const cards = productPage(page).locator('.recommended-strip .product-card');
+    await eventually(() => cards.count()).toBe(4);
+    expect(await cards.locator('.product-card-title').allTextContents()).toEqual(['Enamel Camp Mug', 'Canvas Tote Bag', 'Gift Card', 'Linen Tea Towel']);
+    const tote = cards.nth(1);
+    expect(await tote.locator('.compare-at-price').textContent()).toBe('$20.0');
+    expect(await tote.locator('.price').textContent()).toBe('$15.0');
+    expect(await cards.nth(3).locator('.price').textContent()).toBe('€8.5');
+    await eventually(() => cards.nth(2).locator('[aria-label="Image failed to load"]').count()).toBe(1);
+
+    await cards.nth(0).click();
+    await eventually(() => top(page).locator('.product-page .product-title').textContent()).toBe('Enamel Camp Mug');
+    // The default "Title" option: no option rows, and the one variant at once.
+    expect(await top(page).locator('.product-page .option-row').count()).toBe(0);
+    await eventually(() => top(page).locator('.product-page .stock-status').textContent()).toBe('In Stock');
+    await page.goBack();
+    await eventually(() => top(page).locator('.product-page .product-title').textContent()).toBe('Everyday Cotton Tee');
+    await context.close();
+  });
+});
+
+describe('storefront replies', () => {
+  it.each([
+    ['Missing product', 'The product not found', 'Example: gid://shopify/Product/7480237326580'],
+    ['Malformed product id', 'There was an error while trying to load product', 'Shopify product ID wrong format.\nExample: gid://shopify/Product/7480237326580'],
+    ['Unreachable product', 'There was an error while trying to load product', null],
+  ])('shows the failure of %s', async (title, failure, message) => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'failing', title);
+    const panel = top(page).getByRole('alertdialog');
+    await eventually(() => panel.locator('h2').textContent()).toBe(failure);
+    const shown = panel.locator('.error-dialog-message');
+    if (message === null) expect(await shown.count()).toBe(0);
+    else expect(await shown.textContent()).toBe(message);
+    await context.close();
+  });
+
+  it('says the device may be offline, and Try again loads the product once it is back', async () => {
+    const { page, context } = await dashboard('?storeCache=off');
+    await openFromSearch(page, 'mug', 'Enamel Camp Mug');
+    await eventually(() => top(page).locator('.product-page .product-title').textContent()).toBe('Enamel Camp Mug');
+    await page.goBack();
+    await openFromSearch(page, 'mug', 'Enamel Camp Mug', () => context.setOffline(true));
+    const panel = top(page).getByRole('alertdialog');
+    await eventually(() => panel.locator('h2').textContent()).toBe('Network error. Failed to load product. Is the device online?');
+    expect(await panel.locator('.error-dialog-message').count()).toBe(0);
+    await context.setOffline(false);
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await eventually(() => top(page).locator('.product-page [aria-label="Loading"]').count()).toBe(1);
+    await eventually(() => top(page).locator('.product-page .product-title').textContent()).toBe('Enamel Camp Mug');
+    await context.close();
+  });
+
+  it.each([
+    ['on', '', 1],
+    ['off', '?storeCache=off', 2],
+  ] as const)('with the cache switch %s (%s), two loads of one product send %i request(s)', async (_label, path, requests) => {
+    const { page, context } = await dashboard(path);
+    for (let i = 0; i < 2; i++) {
+      await openFromSearch(page, 'mug', 'Enamel Camp Mug');
+      await eventually(() => top(page).locator('.product-page .product-title').textContent()).toBe('Enamel Camp Mug');
+      await page.goBack();
+      await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);
+    }
+    const sent = await productQueries(defaultTitleProductId);
+    expect(sent).toHaveLength(requests);
+    expect(sent[0]!.query).toContain('__typename');
+    await context.close();
+  });
+});
+
