@@ -12,6 +12,7 @@ import { unawaited } from '../platform/zone';
 import { setStoreClientProvider } from '../activities/store/storeClientProvider';
 import { initRatingPrompt, RatingPromptHost } from '../services/rating/ratingPrompt';
 import { muiThemeFor } from '../shell/theme';
+import { RouteErrorPage } from '../shell/views/RouteErrorPage';
 import { MediaStatusContext, MediaStatusHolder, RouteChangeObserver } from './routeObserver';
 import { buildRouteTable } from './routeTable';
 
@@ -58,7 +59,7 @@ function AppFrame({ config, mediaStatus }: { config: AppConfig; mediaStatus: Med
   return (
     <ThemeProvider theme={muiThemeFor(config.appTheme)}>
       <CssBaseline />
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} errorView={RouteErrorPage} />
       <RatingPromptHost navigator={navigator} />
     </ThemeProvider>
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import {
   findEntry,
@@ -17,7 +17,7 @@ import { ActivityScaffold } from '../shell/frame/ActivityScaffold';
 import { CenteredProgress } from '../shell/views/ProgressIndicator';
 
 const pdfListModule = new LazyModule(() => import('../activities/pdf/PdfListPage'));
-const AboutPage = lazy(() => import('../shell/about/AboutPage').then((m) => ({ default: m.AboutPage })));
+const aboutModule = new LazyModule(() => import('../shell/about/AboutPage'));
 
 /** The page of an entry's route, built from the first configured entry with that route (else the entry itself). */
 export function buildEntryPage(entry: ActivityEntry): PageBuilder {
@@ -29,15 +29,17 @@ export function buildEntryPage(entry: ActivityEntry): PageBuilder {
       case 'dashboard':
         return <DashboardPage activity={activity as DashboardActivity} />;
       case 'about':
-        return (
-          <Suspense fallback={null}>
-            <AboutPage activity={activity as AboutActivity} scrollController={aboutScroll} />
-          </Suspense>
-        );
+        return <AboutEntryPage activity={activity as AboutActivity} scrollController={aboutScroll} />;
       case 'pdfReader':
         return <PdfReaderEntryPage activity={activity as PdfReaderActivity} />;
     }
   };
+}
+
+/** The About page once its code has loaded (its place stays empty until then, or after a failed load). */
+function AboutEntryPage({ activity, scrollController }: { activity: AboutActivity; scrollController: ScrollPositionHolder }) {
+  const module = useLazyModule(aboutModule);
+  return module ? <module.AboutPage activity={activity} scrollController={scrollController} /> : null;
 }
 
 /** The PDF activity's list page; its frame with a progress indicator while its code loads. */

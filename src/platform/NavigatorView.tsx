@@ -1,4 +1,5 @@
-import { createContext, memo, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, memo, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { handleUncaughtError } from './zone';
 import type { AppRoute, PageBuilder, PopVeto, StackNavigator } from './navigator';
 
 interface RouteScope {
@@ -41,13 +42,44 @@ export function usePopVeto(active: boolean, onBack: () => void): void {
   }, [active, route]);
 }
 
+/** What a route shows when its page failed to build: the failure is reported once, back still works. */
+export type RouteErrorView = (props: { retry: () => void }) => ReactNode;
+
+interface BoundaryProps {
+  fallback: RouteErrorView;
+  children: ReactNode;
+}
+
+function PlainRouteError(): ReactNode {
+  return <p role="alert">This screen could not be shown.</p>;
+}
+
+/** Keeps a page's render failure inside its route: the rest of the app goes on. */
+class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    handleUncaughtError(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const Fallback = this.props.fallback;
+    return <Fallback retry={() => this.setState({ failed: false })} />;
+  }
+}
+
 /** A route's page; a change of the stack does not build the pages that stay again. */
 const RoutePage = memo(function RoutePage({ build }: { build: PageBuilder }): ReactNode {
   return build();
 });
 
 /** Renders the whole stack: routes below the top stay mounted, hidden and inert. */
-export function NavigatorView({ navigator }: { navigator: StackNavigator }): ReactNode {
+export function NavigatorView({ navigator, errorView = PlainRouteError }: { navigator: StackNavigator; errorView?: RouteErrorView }): ReactNode {
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
   useSyncExternalStore(subscribe, () => navigator.version);
   const stack = navigator.stack;
@@ -83,7 +115,9 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }): Rea
               }}
             >
               <RouteContext.Provider value={scopeOf(route, isTop)}>
-                <RoutePage build={route.build} />
+                <RouteErrorBoundary fallback={errorView}>
+                  <RoutePage build={route.build} />
+                </RouteErrorBoundary>
               </RouteContext.Provider>
             </div>
           );

@@ -1,16 +1,23 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider } from '@mui/material/styles';
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig } from '../../config/appConfigContext';
-import type { ActivityDescriptor } from '../../config/records';
+import type { ActivityDescriptor, AppDrawer } from '../../config/records';
 import type { ThemeRecord } from '../../config/theme';
+import { LazyModule, useLazyModule } from '../../platform/lazyModule';
 import { useRoute } from '../../platform/NavigatorView';
 import { buildBannerArea } from '../../services/ads/banner';
 import { maybeShowRatingPrompt } from '../../services/rating/ratingPrompt';
 import { muiThemeFor } from '../theme';
+import { EdgeDrawer } from './EdgeDrawer';
 import { rectangleBackground } from './rectangleBackground';
 
-const AppDrawerView = lazy(() => import('../drawer/AppDrawerView').then((m) => ({ default: m.AppDrawerView })));
+const drawerModule = new LazyModule(() => import('../drawer/AppDrawerView'));
+
+/** The drawer's content, loaded when the drawer first opens (an empty drawer while it loads or after a failed load). */
+function DrawerContent({ drawer, ambient }: { drawer: AppDrawer; ambient: ThemeRecord }): ReactNode {
+  const module = useLazyModule(drawerModule);
+  return module ? <module.AppDrawerView drawer={drawer} ambient={ambient} /> : null;
+}
 
 interface ScreenDrawer {
   hasDrawer: boolean;
@@ -63,6 +70,7 @@ export function ScreenFrame({ activity, children }: { activity: ActivityDescript
   const theme = useActivityTheme(activity);
   const hasDrawer = activity.navigationStyle === 'drawer';
   const drawer = useRouteDrawer();
+  const frame = useRef<HTMLDivElement>(null);
 
   // After every build: the prompt's own conditions decide whether anything shows.
   useEffect(() => maybeShowRatingPrompt());
@@ -72,6 +80,7 @@ export function ScreenFrame({ activity, children }: { activity: ActivityDescript
     <ThemeProvider theme={muiThemeFor(theme)}>
       <ScreenDrawerContext.Provider value={drawerContext}>
         <div
+          ref={frame}
           className="screen-frame"
           style={{
             ...rectangleBackground(undefined, theme.pageBackgroundColor),
@@ -85,21 +94,12 @@ export function ScreenFrame({ activity, children }: { activity: ActivityDescript
             {children}
           </div>
           <div className="bottom-area">{buildBannerArea(activity)}</div>
+          {hasDrawer && (
+            <EdgeDrawer open={drawer.open} onOpen={drawer.openDrawer} onClose={drawer.closeDrawer} surface={frame}>
+              <DrawerContent drawer={config.appDrawer} ambient={theme} />
+            </EdgeDrawer>
+          )}
         </div>
-        {hasDrawer && (
-          <SwipeableDrawer
-            open={drawer.open}
-            onOpen={drawer.openDrawer}
-            onClose={drawer.closeDrawer}
-            swipeAreaWidth={20}
-            disableBackdropTransition
-            slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
-          >
-            <Suspense fallback={null}>
-              <AppDrawerView drawer={config.appDrawer} ambient={theme} />
-            </Suspense>
-          </SwipeableDrawer>
-        )}
       </ScreenDrawerContext.Provider>
     </ThemeProvider>
   );

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, passInterstitial, receivedEnvelopes, sharedBrowser, topRoute } from './support/browser';
+import { touchDrag } from './support/gestures';
+
+const mainDashboard = '/dashboard_1635859587_dd3be97463';
+const browser = sharedBrowser();
+const top = (page: Page) => topRoute(page);
+const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
+const nav = (page: Page) => page.getByRole('navigation');
+/** The drawer panel's left edge (0: fully open), or undefined when there is no drawer on screen. */
+const drawerShown = async (page: Page) => {
+  const panel = top(page).locator('.drawer-panel');
+  if ((await panel.count()) === 0) return undefined;
+  return panel.evaluate((el) => Math.round(el.getBoundingClientRect().left));
+};
+
+async function dashboard(initScript?: () => void) {
+  const app = await openApp(browser(), { initScript });
+  await eventually(() => top(app.page).getAttribute('data-route')).toBe(mainDashboard);
+  return app;
+}
+
+describe('drawer edge swipe', () => {
+  it('opens on a drag from the edge past half its width, stays open, and back closes it without leaving', async () => {
+    const { page, context, console } = await dashboard();
+    const depth = await page.evaluate(() => history.length);
+    await touchDrag(page, [{ x: 5, y: 400 }], { x: 250, y: 0 });
+    await eventually(() => nav(page).isVisible()).toBe(true);
+    await page.waitForTimeout(800);
+    expect(await drawerShown(page)).toBe(0);
+    expect(await page.evaluate(() => history.length)).toBe(depth + 1);
+    expect(console.some((m) => m.text().includes('Unable to preventDefault'))).toBe(false);
+
+    await page.goBack();
+    await eventually(() => nav(page).count()).toBe(0);
+    expect(page.url()).not.toBe('about:blank');
+    expect(await top(page).getAttribute('data-route')).toBe(mainDashboard);
+    await context.close();
+  });
+
+  it('opens on a short fling, and snaps back shut after a short slow drag', async () => {
+    const { page, context } = await dashboard();
+    await touchDrag(page, [{ x: 5, y: 400 }], { x: 60, y: 0 }, 12);
+    await page.waitForTimeout(600);
+    expect(await nav(page).count()).toBe(0);
+    expect(page.url()).not.toBe('about:blank');
+    await touchDrag(page, [{ x: 5, y: 400 }], { x: 90, y: 0 }, 2);
+    await eventually(() => drawerShown(page)).toBe(0);
+    // A drag back closes it.
+    await touchDrag(page, [{ x: 250, y: 400 }], { x: -200, y: 0 }, 6);
+    await eventually(() => nav(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('lets taps at the edge reach what lies under them', async () => {
+    const { page, context } = await dashboard();
+    await page.touchscreen.tap(10, 28);
+    await eventually(() => nav(page).isVisible()).toBe(true);
+    await page.goBack();
+    await eventually(() => nav(page).count()).toBe(0);
+
+    const card = (await top(page).getByRole('button', { name: 'Jild 1' }).boundingBox())!;
+    await page.touchscreen.tap(10, card.y + card.height / 2);
+    await passInterstitial(page);
+    await eventually(() => top(page).getAttribute('data-route')).toBe('/pdfreader_1637141464_3c63cabfe5');
+    await context.close();
+  });
+});
+
+describe('failures inside a screen', () => {
+  it('shows an error view with a way back for a screen that fails to build, and reports it once', async () => {
+    const { page, context } = await dashboard(() => {
+      Math.random = () => 0.05;
+    });
+    await top(page).getByRole('button', { name: 'Search' }).first().click();
+    await top(page).getByRole('textbox').fill('unbuildable');
+    await top(page).locator('.cross-fade-second .search-result-title', { hasText: 'Unbuildable screen' }).click();
+    await passInterstitial(page);
+    const view = top(page).locator('.route-error');
+    await eventually(() => view.isVisible()).toBe(true);
+    expect(await view.getByRole('heading').textContent()).toBe('Something went wrong');
+    const reports = async () =>
+      (await receivedEnvelopes()).filter((envelope) =>
+        envelope.items.some((item) => item.header.type === 'event' && JSON.stringify(item.payload).includes('A screen that cannot be built')),
+      );
+    await eventually(() => reports().then((list) => list.length)).toBe(1);
+    await view.getByRole('button', { name: 'Back' }).click();
+    await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);
+    await page.waitForTimeout(500);
+    expect(await reports()).toHaveLength(1);
+    await context.close();
+  });
+
+  it('keeps working when the drawer content fails to load, and loads it on the next opening', async () => {
+    const { page, context } = await dashboard();
+    await page.route(/AppDrawerView-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await eventually(() => drawerShown(page)).toBe(0);
+    expect(await nav(page).count()).toBe(0);
+    await page.goBack();
+    await eventually(() => drawerShown(page)).toBe(undefined);
+    await page.unroute(/AppDrawerView-[^/]*\.js$/);
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await eventually(() => nav(page).isVisible()).toBe(true);
+    await context.close();
+  });
+});
