@@ -1,18 +1,28 @@
-// Builds the app, serves dist/ with Vite preview and measures it in headless Chromium:
-// the gzip size of the JavaScript loaded before the first screen (against a budget) and the
-// first contentful paint of the app against a blank page, CPU throttled 4x; then the PDF viewer
-// (scripts/bench/viewer.mjs): tap on a reader card to its first page painted against a bare pdf.js
-// viewer over the same file, and the JS heap and canvases after paging through 100 pages.
+// Builds the app, serves dist/ with Vite preview and measures it in headless Chromium, CPU throttled 4x,
+// against a blank page served the same way (scripts/bench/first-screen.mjs): first contentful paint,
+// largest contentful paint and the time the app is ready, and the gzip size of the JavaScript loaded
+// before it is ready (against a budget); then the PDF viewer (scripts/bench/viewer.mjs): tap on a reader
+// card to its first page painted against a bare pdf.js viewer over the same file, and the JS heap and
+// canvases after paging through 100 pages.
 // BENCH_RUNS sets the number of cold loads of each kind (BENCH_VIEWER_RUNS those of the viewer).
-// Exits 1 when the JavaScript budget is exceeded or something fails; the viewer's goals only report.
+// Exits 1 when the JavaScript budget is exceeded or something fails; the other goals only report.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 import { chromiumLaunchArgs, findChromium } from './find-chromium.mjs';
+import {
+  buildSetsReadyMark,
+  describeJs,
+  firstScreen,
+  phoneViewport,
+  measureFirstScreenJs,
+  measureLoad,
+  readyMark,
+  readySignals,
+} from './bench/first-screen.mjs';
 import {
   buildViewerReference,
   measureAppOpen,
@@ -24,14 +34,15 @@ import {
 
 const distDir = resolve('dist');
 const blankFile = join(distDir, '__blank.html');
-const firstScreen = '.route-layer[data-top="true"][data-route="/dashboard_1635859587_dd3be97463"]';
 const budgetKB = 250;
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '7', 10);
 const viewerRuns = Number.parseInt(process.env.BENCH_VIEWER_RUNS ?? process.env.BENCH_RUNS ?? '7', 10);
+const fcpGoal = 1.5;
+const lcpGoal = 3.0;
+/** The app's first screen before the ready mark: route layer shown, CPU 4x, medians of the last runs. */
+const readyBefore = 'about 1068-1620 ms';
 const openGoal = 1.0;
 const memoryGoal = 1.5;
-const loadTimeout = 30_000;
-const phoneViewport = { width: 390, height: 844 };
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
@@ -131,113 +142,71 @@ async function benchViewer(browser, baseUrl) {
   console.log(`Canvases after ${pagesPaged} pages: ${canvasRatio.toFixed(2)}x (goal <= ${memoryGoal}x): ${met(canvasRatio, memoryGoal)}`);
 }
 
+const lcpText = (load) => `${ms(load.lcp)} ${load.lcpElement}`;
+
+/** Alternating cold loads of the app and of the blank page, CPU 4x. */
+async function benchFirstScreen(browser, baseUrl, ready) {
+  const appUrl = new URL('/', baseUrl).href;
+  const blankUrl = new URL('/__blank.html', baseUrl).href;
+  console.log(
+    `\nFirst screen, CPU 4x, ${runs} cold loads each (alternating, fresh context per run), ${phoneViewport.width}x${phoneViewport.height}; one init script in both\n` +
+      `pages, read over CDP. A load is over 1 s after it is ready with no new LCP entry and no request in flight.\n` +
+      `  FCP: 'first-contentful-paint'; LCP: the last 'largest-contentful-paint' entry (before any input) and its element\n` +
+      `  app ready: ${ready === 'mark' ? readySignals.mark : `${readySignals.firstScreen} (the build sets no '${readyMark}' mark)`}\n` +
+      `  route layer: ${firstScreen}`,
+  );
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await measureLoad(browser, appUrl, { ready }));
+    blank.push(await measureLoad(browser, blankUrl));
+    const a = app[i];
+    const b = blank[i];
+    a.ready = ready === 'mark' ? a.mark : a.firstScreenAt;
+    const earlier = a.lcpEntries.length > 1 ? ` (${a.lcpEntries.length} entries, first ${lcpText({ lcp: a.lcpEntries[0].at, lcpElement: a.lcpEntries[0].element })})` : '';
+    console.log(
+      `  run ${i + 1}: app FCP ${ms(a.fcp)}, ready ${ms(a.ready)}${ready === 'mark' ? `, route layer shown ${ms(a.firstScreenAt)}` : ''}, ` +
+        `LCP ${lcpText(a)}${earlier}\n` +
+        `         blank FCP ${ms(b.fcp)}, LCP ${lcpText(b)}`,
+    );
+  }
+  return { app, blank };
+}
+
+function printFirstScreenSummary({ app, blank }, ready, { totalGzip, overBudget }) {
+  const med = (loads, key) => {
+    const values = loads.map((l) => l[key]).filter(Number.isFinite);
+    return values.length === loads.length ? median(values) : Number.NaN;
+  };
+  const appFcp = med(app, 'fcp');
+  const appLcp = med(app, 'lcp');
+  const appReady = med(app, 'ready');
+  const blankFcp = med(blank, 'fcp');
+  const blankLcp = med(blank, 'lcp');
+  const fcpRatio = appFcp / blankFcp;
+  const lcpRatio = appLcp / blankFcp;
+  const goal = (ratio, limit) => `ratio ${ratio.toFixed(2)} (goal <= ${limit.toFixed(1)}): ${met(ratio, limit)}`;
+  const elements = new Map();
+  for (const load of app) elements.set(load.lcpElement, (elements.get(load.lcpElement) ?? 0) + 1);
+  const late = app.filter((l) => l.lcpEntries.length > 1).length;
+
+  console.log(`\nSummary: first screen (CPU 4x, n=${runs}, medians)`);
+  console.log(`JS before first screen: ${kb(totalGzip)} KB gzip (budget ${budgetKB} KB) — ${overBudget ? 'OVER BUDGET' : 'OK'}`);
+  console.log(`FCP:       app ${ms(appFcp)}, blank ${ms(blankFcp)}, ${goal(fcpRatio, fcpGoal)}`);
+  console.log(`LCP:       app ${ms(appLcp)} against the blank page's first paint ${ms(blankFcp)}, ${goal(lcpRatio, lcpGoal)}`);
+  console.log(`           (blank LCP ${ms(blankLcp)})`);
+  for (const [element, count] of elements) console.log(`           app LCP element in ${count}/${runs} runs: ${element}`);
+  console.log(`           runs with more than one LCP entry (a later, larger paint replaced the first): ${late}/${runs}`);
+  console.log(`App ready: ${ms(appReady)} — ${ready === 'mark' ? readySignals.mark : `fallback: ${readySignals.firstScreen}`}`);
+  if (ready === 'mark') console.log(`           (route layer shown ${ms(med(app, 'firstScreenAt'))})`);
+  console.log(`           before: ${readyBefore} median (route layer shown); goal: no later (compared by hand)`);
+  console.log(`           ${(appReady / blankFcp).toFixed(2)}x the blank page's first paint`);
+}
+
 function build() {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const result = spawnSync(npx, ['vite', 'build', '--mode', 'production', '--outDir', 'dist'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
-}
-
-// Runs in the page before any of its scripts: notes performance.now() when the selector is first
-// attached and visible (checked on every DOM mutation and every animation frame).
-function watchFirstScreen(selector) {
-  const shown = () => {
-    const el = document.querySelector(selector);
-    if (!el || !el.checkVisibility({ visibilityProperty: true })) return false;
-    const rect = el.getBoundingClientRect();
-    return rect.width > 0 && rect.height > 0;
-  };
-  const observer = new MutationObserver(check);
-  function check() {
-    if (window.__firstScreenAt !== undefined || !shown()) return;
-    window.__firstScreenAt = performance.now();
-    observer.disconnect();
-  }
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-  const frame = () => {
-    check();
-    if (window.__firstScreenAt === undefined) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
-// Same-origin resources the page has finished loading (optionally only up to a time), as path + end time.
-function finishedResources(until) {
-  return performance
-    .getEntriesByType('resource')
-    .filter((e) => e.name.startsWith(location.origin) && (until === null || e.responseEnd <= until))
-    .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }));
-}
-
-function distFile(path) {
-  return join(distDir, decodeURIComponent(path).replace(/^\/+/, ''));
-}
-
-function describe(jsFiles) {
-  return jsFiles.map((f) => `  ${f.path}  ${f.raw} B raw, ${f.gzip} B gzip`).join('\n');
-}
-
-async function measureFirstScreenJs(browser, baseUrl) {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  try {
-    const page = await context.newPage();
-    const jsPaths = new Set();
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      const type = response.headers()['content-type'] ?? '';
-      if (url.origin === baseUrl.origin && (/javascript/.test(type) || /\.m?js$/.test(url.pathname))) jsPaths.add(url.pathname);
-    });
-    await page.addInitScript(watchFirstScreen, firstScreen);
-
-    const jsFilesUntil = async (until) => {
-      const resources = await page.evaluate(finishedResources, until);
-      const seen = new Set();
-      return resources
-        .filter((r) => (jsPaths.has(r.path) || /\.m?js$/.test(r.path)) && !seen.has(r.path) && seen.add(r.path))
-        .map((r) => {
-          const file = distFile(r.path);
-          if (!existsSync(file)) throw new Error(`${r.path} was loaded but is not in dist/`);
-          const data = readFileSync(file);
-          return { path: r.path, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
-        });
-    };
-
-    await page.goto(new URL('/', baseUrl).href, { waitUntil: 'commit', timeout: loadTimeout });
-    try {
-      await page.locator(firstScreen).waitFor({ state: 'visible', timeout: loadTimeout });
-      await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: loadTimeout });
-    } catch (error) {
-      const loaded = await jsFilesUntil(null).catch(() => []);
-      console.error(`\nThe first screen (${firstScreen}) was not shown within ${loadTimeout / 1000} s.`);
-      console.error(`JavaScript loaded so far:\n${describe(loaded) || '  (none)'}`);
-      throw error;
-    }
-    const shownAt = await page.evaluate(() => window.__firstScreenAt);
-    return { shownAt, files: await jsFilesUntil(shownAt) };
-  } finally {
-    await context.close();
-  }
-}
-
-async function measureFcp(browser, url) {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url, { waitUntil: 'commit', timeout: loadTimeout });
-    try {
-      const fcp = await page.waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-        null,
-        { polling: 100, timeout: loadTimeout },
-      );
-      return await fcp.jsonValue();
-    } catch (error) {
-      throw new Error(`No first contentful paint for ${url} within ${loadTimeout / 1000} s (${error.message})`);
-    }
-  } finally {
-    await context.close();
-  }
 }
 
 async function main() {
@@ -268,34 +237,18 @@ async function main() {
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumLaunchArgs });
     console.log(`\nServing dist/ at ${baseUrl.href} — ${browser.version()}`);
 
-    const js = await measureFirstScreenJs(browser, baseUrl);
+    const ready = buildSetsReadyMark(distDir) ? 'mark' : 'firstScreen';
+    const js = await measureFirstScreenJs(browser, baseUrl, distDir, ready);
     const totalGzip = js.files.reduce((sum, f) => sum + f.gzip, 0);
     const totalRaw = js.files.reduce((sum, f) => sum + f.raw, 0);
     const overBudget = totalGzip > budgetKB * 1024;
-    console.log(`\nJavaScript before the first screen (shown at ${js.shownAt.toFixed(0)} ms, unthrottled):`);
-    console.log(describe(js.files));
+    console.log(`\nJavaScript before the first screen (app ready at ${js.shownAt.toFixed(0)} ms, unthrottled; ${readySignals[ready]}):`);
+    console.log(describeJs(js.files));
     console.log(`  total: ${js.files.length} files, ${kb(totalRaw)} KB raw, ${kb(totalGzip)} KB gzip`);
     console.log(`  budget: ${budgetKB} KB gzip`);
 
-    const appUrl = new URL('/', baseUrl).href;
-    const blankUrl = new URL('/__blank.html', baseUrl).href;
-    const app = [];
-    const blank = [];
-    console.log(`\nFirst contentful paint, CPU 4x, ${runs} cold loads each (alternating):`);
-    for (let i = 0; i < runs; i++) {
-      app.push(await measureFcp(browser, appUrl));
-      blank.push(await measureFcp(browser, blankUrl));
-      console.log(`  run ${i + 1}: app ${app[i].toFixed(0)} ms, blank ${blank[i].toFixed(0)} ms`);
-    }
-    const appMedian = median(app);
-    const blankMedian = median(blank);
-
-    console.log('\nSummary');
-    console.log(`JS before first screen: ${kb(totalGzip)} KB gzip (budget ${budgetKB} KB) — ${overBudget ? 'OVER BUDGET' : 'OK'}`);
-    console.log(
-      `FCP median (CPU 4x, n=${runs}): app ${appMedian.toFixed(0)} ms, blank ${blankMedian.toFixed(0)} ms, ` +
-        `ratio ${(appMedian / blankMedian).toFixed(2)}`,
-    );
+    const loads = await benchFirstScreen(browser, baseUrl, ready);
+    printFirstScreenSummary(loads, ready, { totalGzip, overBudget });
 
     await benchViewer(browser, baseUrl);
     return overBudget ? 1 : 0;

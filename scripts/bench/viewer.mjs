@@ -8,6 +8,7 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { evaluate, poll, sleep } from './cdp.mjs';
 
 export const referenceFolder = '__viewer-reference';
 const referenceRoot = resolve('scripts/bench/viewer-reference');
@@ -21,8 +22,6 @@ const loadTimeout = 30_000;
 const pageTimeout = 10_000;
 /** A phone: 390x844 CSS pixels at twice as many device pixels, touch input. */
 const phoneContext = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
-
-const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** Builds the reference page into dist/__viewer-reference/ (it loads the app's copy of the sample and pdf.js's resources). */
 export async function buildViewerReference(distDir) {
@@ -65,23 +64,6 @@ function watchFirstPdfPage() {
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-}
-
-/** A small expression evaluated in the page over CDP (promises awaited). */
-async function evaluate(cdp, expression) {
-  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
-  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-  return result.value;
-}
-
-async function poll(cdp, expression, { timeout = loadTimeout, interval = 100, what = expression } = {}) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await evaluate(cdp, expression);
-    if (value !== undefined && value !== null && value !== false) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out after ${timeout / 1000} s waiting for ${what}`);
-    await sleep(interval);
-  }
 }
 
 const frames = (n) => `new Promise((done) => { let n = ${n}; const f = () => (--n ? requestAnimationFrame(f) : done(true)); requestAnimationFrame(f); })`;
