@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { prerenderFirstScreen } from './scripts/prerender-plugin';
 
 /**
  * pdf.js's character maps, standard fonts, colour profiles and image decoders, fetched by pdf.js
@@ -30,9 +31,25 @@ function pdfjsResources(): Plugin {
   };
 }
 
+/**
+ * Writes the app's name (`appNameText` of the generated configuration) into the page's <title>,
+ * so that the page carries it before the scripts run.
+ */
+function appNameTitle(): Plugin {
+  const source = readFileSync(resolve('src/config/generated.ts'), 'utf8');
+  const literal = /export const appNameText\s*=\s*('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")/.exec(source)?.[1];
+  if (!literal) throw new Error('src/config/generated.ts declares no appNameText');
+  const name = new Function(`return ${literal};`)() as string;
+  const html = name.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return {
+    name: 'app-name-title',
+    transformIndexHtml: (page) => page.replace(/<title>[^<]*<\/title>/, `<title>${html}</title>`),
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), pdfjsResources()],
+  plugins: [react(), pdfjsResources(), appNameTitle(), prerenderFirstScreen()],
   build: {
     target: 'es2022',
     sourcemap: true,

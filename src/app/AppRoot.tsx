@@ -56,6 +56,10 @@ function AppFrame({ config, mediaStatus }: { config: AppConfig; mediaStatus: Med
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
+  // The first frame that the app committed: from here on it answers input.
+  useEffect(() => {
+    performance.mark('app-ready');
+  }, []);
   return (
     <ThemeProvider theme={muiThemeFor(config.appTheme)}>
       <CssBaseline />

@@ -1,5 +1,5 @@
 import { Provider as ProviderScope } from 'jotai';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import {
   activityEntries,
   appDrawer,
@@ -78,14 +78,20 @@ export interface StartupHooks {
 
 function runApp(config: AppConfig): void {
   registerIconFonts();
-  const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error) => handleUncaughtError(error),
-  });
-  root.render(
+  const container = document.getElementById('root')!;
+  const app = (
     <ProviderScope>
       <AppRoot config={config} />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const options = { onUncaughtError: (error: unknown) => handleUncaughtError(error) };
+  // The built page already shows the first screen of the initial route: the app takes it over.
+  if (container.dataset.prerenderedRoute === config.initialRoute && container.firstChild) {
+    hydrateRoot(container, app, options);
+    return;
+  }
+  container.replaceChildren();
+  createRoot(container, options).render(app);
 }
 
 const defaultHooks: StartupHooks = { runApp };

@@ -81,7 +81,7 @@ const RoutePage = memo(function RoutePage({ build }: { build: PageBuilder }): Re
 /** Renders the whole stack: routes below the top stay mounted, hidden and inert. */
 export function NavigatorView({ navigator, errorView = PlainRouteError }: { navigator: StackNavigator; errorView?: RouteErrorView }): ReactNode {
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
-  useSyncExternalStore(subscribe, () => navigator.version);
+  useSyncExternalStore(subscribe, () => navigator.version, () => navigator.version);
   const stack = navigator.stack;
   // One scope object per route and top flag, so that a page's views see a new one only when it changes.
   const scopes = useRef(new Map<AppRoute, RouteScope>());

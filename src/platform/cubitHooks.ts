@@ -6,6 +6,7 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(
     (onChange) => cubit.subscribe(onChange),
     () => cubit.state,
+    () => cubit.state,
   );
 }
 

@@ -36,6 +36,20 @@ export function collapsingHeaderMetrics(options: {
   };
 }
 
+/** The bar's height on screen: its extent at rest below the status bar. */
+export function collapsingAppBarHeight(expandedHeight: number | undefined): string {
+  const { maxExtent } = collapsingHeaderMetrics({
+    shrink: 0,
+    // Browsers give the status-bar inset only through CSS, so the metrics use 0 for it.
+    topInset: 0,
+    expandedHeight,
+    elevation: undefined,
+    innerBoxScrolled: false,
+    overlaps: false,
+  });
+  return `calc(${maxExtent}px + env(safe-area-inset-top))`;
+}
+
 export interface CollapsingAppBarProps {
   actions: readonly AppBarAction[];
   showLeading: boolean;
@@ -64,7 +78,7 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
       data-toolbar-opacity={metrics.toolbarOpacity}
       sx={{
         position: 'relative',
-        height: `calc(${metrics.maxExtent}px + env(safe-area-inset-top))`,
+        height: collapsingAppBarHeight(props.expandedHeight),
         paddingTop: 'env(safe-area-inset-top)',
         boxSizing: 'border-box',
         overflow: 'hidden',

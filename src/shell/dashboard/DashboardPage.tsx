@@ -10,7 +10,7 @@ import { LazyResultsView } from '../search/lazyViews';
 import { SearchModeContext, SearchModeHolder } from '../search/searchMode';
 import { SearchRepositoryContext } from '../search/searchRepository';
 import { SearchIdle, SearchResultsContext, useSearchResultsHolder } from '../search/searchResults';
-import { CollapsingAppBar, dashboardToolbarHeight } from './CollapsingAppBar';
+import { CollapsingAppBar, collapsingAppBarHeight, dashboardToolbarHeight } from './CollapsingAppBar';
 import { DashboardTileGrid } from './DashboardGrid';
 import { resolveDashboardItems } from './resolveItems';
 
@@ -53,14 +53,31 @@ function DashboardView({ activity, theme }: { activity: DashboardActivity; theme
   const scroller = useRef<HTMLDivElement>(null);
   const showResults = !(searchState instanceof SearchIdle);
   return (
-    <div ref={scroller} className="dashboard-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+    // A size container: the results area is measured against the visible height of the scroll view.
+    <div
+      ref={scroller}
+      className="dashboard-scroll"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', containerType: 'size' }}
+    >
       <div style={{ height: 0.01 }} />
       <DashboardHeader activity={activity} theme={theme} scroller={scroller} />
       <CrossFade
         layout="flow"
         showSecond={showResults}
         first={<DashboardTileGrid items={items} columns={activity.columnCount} />}
-        second={<LazyResultsView shown={showResults} dashboard />}
+        second={
+          // The results fill at least the view's height below the bar.
+          <div
+            className="dashboard-results-area"
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              minHeight: `calc(100cqh - ${collapsingAppBarHeight(activity.appBarHeight)})`,
+            }}
+          >
+            <LazyResultsView shown={showResults} dashboard />
+          </div>
+        }
       />
     </div>
   );

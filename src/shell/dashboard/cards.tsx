@@ -93,7 +93,8 @@ export function DashboardCard({ card, onTap }: { card: ActivityCard | LinkCard; 
         >
           <span style={titleStyle?.toCss()}>{card.title}</span>
           <span style={{ height: 2.5 }} />
-          <span style={subtitleStyle?.toCss()}>{''}</span>
+          {/* The empty subtitle still takes one line of its style. */}
+          <span style={{ ...subtitleStyle?.toCss(), minHeight: '1lh' }}>{''}</span>
         </span>
       </ButtonBase>
     </CardFrame>

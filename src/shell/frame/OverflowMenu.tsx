@@ -14,7 +14,7 @@ export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }):
   const closeMenu = () => setAnchor(null);
   return (
     <>
-      <BarIconButton label="More options" onClick={(event) => setAnchor(event.currentTarget)}>
+      <BarIconButton label="More options" tooltip onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVert sx={{ fontSize: size }} />
       </BarIconButton>
       <Menu

@@ -1,7 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, type MouseEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type MouseEvent, type ReactNode } from 'react';
 import { SearchType, type ActivityDescriptor, type AppBarAction } from '../../config/records';
 import { useNavigator } from '../../platform/NavigatorView';
 import { argbToCss, type TextStyle } from '../../platform/style';
@@ -17,6 +18,7 @@ export function useBarIconStyle(): { size: number; color: string } {
 
 interface BarIconButtonProps {
   label: string;
+  /** Shows the label as a tooltip on hover and on a long press. */
   tooltip?: boolean;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   children: ReactNode;
@@ -24,11 +26,12 @@ interface BarIconButtonProps {
 
 export function BarIconButton({ label, tooltip, onClick, children }: BarIconButtonProps) {
   const { color } = useBarIconStyle();
-  return (
-    <IconButton aria-label={label} title={tooltip ? label : undefined} onClick={onClick} sx={{ p: 1, color }}>
+  const button = (
+    <IconButton aria-label={label} onClick={onClick} sx={{ p: 1, color }}>
       {children}
     </IconButton>
   );
+  return tooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
 }
 
 /** The toolbar title: 16 after the leading button; the bar's default style when none is given. */
@@ -105,6 +108,8 @@ export const SearchAction = standardAction({
   tooltip: true,
   useEffectOfAction: () => {
     const holder = useSearchModeHolder();
+    // The panel builds its field while this action is on screen, so that the tap can focus it.
+    useEffect(() => holder.offer(), [holder]);
     return () => holder.add(new OpenSearchEvent());
   },
 });

@@ -76,6 +76,9 @@ export function SearchField({ onQueryChanged }: SearchFieldProps): ReactNode {
         </InputAdornment>
       }
       sx={{
+        // As high as the panel's room above its bottom line, never over it.
+        height: '100%',
+        '& .MuiOutlinedInput-input': { height: '100%', paddingTop: 0, paddingBottom: 0 },
         backgroundColor: argbToCss(palette.background),
         borderRadius: '4px',
         '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline, &.Mui-focused .MuiOutlinedInput-notchedOutline':

@@ -54,8 +54,12 @@ function stateMessage(state: SearchState): ReactNode | undefined {
   return <CentredMessage text="No matches found" />;
 }
 
-/** A transparent layer over the whole area; a tap on it or the list closes the keyboard. */
-function TapLayer({ children, fill }: { children: ReactNode; fill: boolean }): ReactNode {
+/**
+ * A transparent layer over the whole area; a tap on it or the list closes the keyboard. `scroll`:
+ * the layer is as high as its area and scrolls itself; otherwise it grows to fill the column that
+ * holds it and scrolls with the screen.
+ */
+function TapLayer({ children, scroll }: { children: ReactNode; scroll: boolean }): ReactNode {
   return (
     <Box
       onClick={releaseFocus}
@@ -63,7 +67,7 @@ function TapLayer({ children, fill }: { children: ReactNode; fill: boolean }): R
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: 'transparent',
-        ...(fill ? { height: '100%', overflowY: 'auto' } : { minHeight: '100%' }),
+        ...(scroll ? { height: '100%', overflowY: 'auto' } : { flex: '1 0 auto' }),
       }}
     >
       {children}
@@ -76,7 +80,7 @@ export function SearchResultsView(): ReactNode {
   const state = useCubitState(useSearchResultsHolder());
   const message = stateMessage(state);
   return (
-    <TapLayer fill>
+    <TapLayer scroll>
       {message ?? (
         <List component="div" disablePadding sx={{ py: '8px' }}>
           {state.isLoading ? (
@@ -95,12 +99,12 @@ export function SearchResultsView(): ReactNode {
   );
 }
 
-/** The search results of a dashboard: a plain list for the dashboard's scroll area. */
+/** The search results of a dashboard: a plain list in the dashboard's scroll view, filling the area below its bar. */
 export function DashboardSearchResultsView(): ReactNode {
   const state = useCubitState(useSearchResultsHolder());
   const message = stateMessage(state);
   return (
-    <TapLayer fill={false}>
+    <TapLayer scroll={false}>
       {message ?? (
         <List component="div" disablePadding sx={{ '& > .MuiListItemButton-root': { height: 80 } }}>
           {state.isLoading && (

@@ -50,6 +50,23 @@ describe('SearchModeHolder', () => {
   });
 });
 
+describe('SearchModeHolder offers', () => {
+  it('is offered while at least one view that opens the search is shown; a withdrawal counts once', () => {
+    const holder = new SearchModeHolder();
+    const seen: boolean[] = [];
+    holder.offered.subscribe((offered) => seen.push(offered));
+    expect(holder.offered.state).toBe(false);
+    const button = holder.offer();
+    const entry = holder.offer();
+    button();
+    button();
+    expect(holder.offered.state).toBe(true);
+    entry();
+    expect(holder.offered.state).toBe(false);
+    expect(seen).toEqual([true, false]);
+  });
+});
+
 describe('FocusHandle', () => {
   it('focuses a field attached after the request', () => {
     const focus = new FocusHandle();
@@ -57,6 +74,21 @@ describe('FocusHandle', () => {
     const field = input();
     focus.attach(field);
     expect(document.activeElement).toBe(field);
+  });
+
+  it('focuses without scrolling', () => {
+    const focus = new FocusHandle();
+    const field = input();
+    const calls: (FocusOptions | undefined)[] = [];
+    const focusField = field.focus.bind(field);
+    field.focus = (options) => {
+      calls.push(options);
+      focusField(options);
+    };
+    focus.attach(field);
+    focus.requestFocus();
+    expect(document.activeElement).toBe(field);
+    expect(calls).toEqual([{ preventScroll: true }]);
   });
 
   it('drops a pending request on unfocus and leaves other fields focused', () => {

@@ -1,8 +1,12 @@
 import { createContext, useContext } from 'react';
+import { flushSync } from 'react-dom';
 import { Cubit } from '../../platform/cubit';
 import { Equatable } from '../../platform/equatable';
 
-/** The input focus of one text field; a request made before the field exists is kept until it attaches. */
+/**
+ * The input focus of one text field; a request made before the field exists is kept until it attaches.
+ * Focusing never scrolls: the field sits in a bar that may be scrolled partly out of view.
+ */
 export class FocusHandle {
   #element: HTMLElement | null = null;
   #pending = false;
@@ -20,7 +24,7 @@ export class FocusHandle {
     this.#element = element;
     if (element && this.#pending) {
       this.#pending = false;
-      element.focus();
+      element.focus({ preventScroll: true });
     }
   }
 
@@ -31,11 +35,11 @@ export class FocusHandle {
       this.#pending = true;
       return;
     }
-    element.focus();
+    element.focus({ preventScroll: true });
     if (this.hasFocus) return;
     const request = ++this.#request;
     requestAnimationFrame(() => {
-      if (request === this.#request && this.#element === element) element.focus();
+      if (request === this.#request && this.#element === element) element.focus({ preventScroll: true });
     });
   }
 
@@ -82,14 +86,33 @@ export type SearchModeEvent = OpenSearchEvent | CloseSearchEvent;
 
 /** Whether the search panel is open, and the focus of its field. */
 export class SearchModeHolder extends Cubit<SearchModeState> {
+  /** Whether a view that opens the search is on screen; the panel then builds its field in advance. */
+  readonly offered = new Cubit<boolean>(false);
+  #offers = 0;
+
   constructor() {
     super(new SearchClosed(new FocusHandle()));
+  }
+
+  /** Counts a view that opens the search as shown, until the returned function is called. */
+  offer(): () => void {
+    let withdrawn = false;
+    this.#offers++;
+    this.offered.emit(true);
+    return () => {
+      if (withdrawn) return;
+      withdrawn = true;
+      this.#offers--;
+      this.offered.emit(this.#offers > 0);
+    };
   }
 
   add(event: SearchModeEvent): void {
     const focus = this.state.searchFocusNode;
     if (event.kind === 'open') {
-      this.emit(new SearchOpened(focus));
+      // The views commit the open panel first, so the field takes focus within the tap that opened
+      // it (a web view raises the keyboard only for a focus inside the user's gesture).
+      flushSync(() => this.emit(new SearchOpened(focus)));
       focus.requestFocus();
     } else {
       this.emit(new SearchClosed(focus));

@@ -1,0 +1,77 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { createServer, type Plugin } from 'vite';
+
+/**
+ * The page's own small stylesheets go into the page itself: nothing then holds up its first paint.
+ * Their `url(./…)` references are made relative to the page.
+ */
+function inlineStylesheets(page: string, outDir: string): string {
+  return page.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (link, href: string) => {
+    const css = readFileSync(join(outDir, href), 'utf8');
+    if (css.length > 16 * 1024) return link;
+    const folder = href.slice(0, href.lastIndexOf('/') + 1);
+    return `<style>${css.replace(/url\(\.\//g, `url(./${folder}`)}</style>`;
+  });
+}
+
+/**
+ * The app's code loads at once (a module preload) but runs only once the browser has painted the
+ * page: the first screen shows without waiting for the code's evaluation.
+ */
+function startAfterFirstPaint(page: string): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page);
+  if (!entry) throw new Error('The built page has no entry script');
+  const src = entry[1]!;
+  return page
+    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">`)
+    .replace(
+      '</body>',
+      `  <script type="module">requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(src)})));</script>\n  </body>`,
+    );
+}
+
+/**
+ * After the build, renders the initial route's first screen with React's server renderer (the
+ * app's own components, with MUI's and Emotion's styles of what it shows) into the built
+ * index.html.
+ */
+export function prerenderFirstScreen(): Plugin {
+  let mode = 'production';
+  let outDir = 'dist';
+  return {
+    name: 'prerender-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      const server = await createServer({
+        configFile: false,
+        mode,
+        logLevel: 'warn',
+        plugins: [react()],
+        server: { middlewareMode: true, hmr: false, ws: false },
+        appType: 'custom',
+        ssr: { noExternal: ['@mui/material', '@mui/icons-material', '@mui/system', '@mui/utils', '@mui/styled-engine'] },
+      });
+      try {
+        const { prerenderFirstScreen: render } = (await server.ssrLoadModule('/src/app/prerender.tsx')) as typeof import('../src/app/prerender');
+        const screen = render();
+        const file = join(outDir, 'index.html');
+        const page = readFileSync(file, 'utf8');
+        if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element to fill`);
+        writeFileSync(
+          file,
+          startAfterFirstPaint(inlineStylesheets(page, outDir))
+            .replace('</head>', `${screen.styles}\n  </head>`)
+            .replace('<div id="root"></div>', `<div id="root" data-prerendered-route="${screen.route}">${screen.html}</div>`),
+        );
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
