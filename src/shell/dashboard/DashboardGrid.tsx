@@ -46,8 +46,6 @@ export function DashboardTileGrid({ items, columns }: { items: readonly Dashboar
                 top: pct(place.row, layout.rows),
                 width: pct(place.columnSpan, columns),
                 height: pct(place.rowSpan, layout.rows),
-                // Tiles out of view are not laid out or painted until they scroll in.
-                contentVisibility: 'auto',
               }}
             >
               <DashboardItemView item={item} />
