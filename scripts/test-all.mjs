@@ -1,4 +1,5 @@
-// Every test: type check, unit tests, the browser-test build, then the browser tests in Chromium.
+// Every test: type check, unit tests, the production build and the device projects' sync, the
+// browser-test build, then the browser tests in Chromium.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 
@@ -14,6 +15,8 @@ function run(label, command, args, env = process.env) {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 run('type check', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('unit tests', npx, ['vitest', 'run']);
+run('production build', npx, ['vite', 'build']);
+run('device projects in step', process.execPath, ['scripts/check-devices.mjs']);
 run('build for the browser tests', npx, ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']);
 let chromium;
 try {

@@ -10,6 +10,7 @@ import type {
   NativeAdStyleMap,
   ViewAd,
 } from './adBridge';
+import { styleColorCss, styleFontSize, type NativeAdElement } from './nativeAdStyle';
 
 /** Loads of this unit id fail, so that the failure paths run in the browser too. */
 export const failingTestAdUnitId = 'ca-app-pub-0000000000000000/9999999999';
@@ -158,17 +159,8 @@ class TestViewAd extends TestAd implements ViewAd {
   }
 }
 
-/** "#AARRGGBB" as a CSS colour. */
-function cssColor(value: number | string | undefined, fallback: string): string {
-  if (typeof value !== 'string' || !/^#[0-9a-fA-F]{8}$/.test(value)) return fallback;
-  const argb = Number.parseInt(value.slice(1), 16);
-  return `rgb(${(argb >>> 16) & 0xff} ${(argb >>> 8) & 0xff} ${argb & 0xff} / ${((argb >>> 24) & 0xff) / 255})`;
-}
-
-function textStyle(styles: NativeAdStyleMap | undefined, key: string, weight = 400): CSSProperties {
-  const style = styles?.[key];
-  const size = typeof style?.fontSize === 'number' ? style.fontSize : 14;
-  return { fontSize: size, fontWeight: weight, lineHeight: 1.3, color: cssColor(style?.color, '#000'), margin: 0 };
+function textStyle(styles: NativeAdStyleMap | undefined, element: NativeAdElement, weight = 400): CSSProperties {
+  return { fontSize: styleFontSize(styles, element, 14), fontWeight: weight, lineHeight: 1.3, color: styleColorCss(styles, element, 'color', '#000'), margin: 0 };
 }
 
 function TestBanner({ ad }: { ad: TestViewAd }) {
@@ -196,7 +188,6 @@ function TestBanner({ ad }: { ad: TestViewAd }) {
 }
 
 function TestNativeAd({ ad }: { ad: TestViewAd }) {
-  const cta = ad.styles?.callToActionStyle;
   return (
     <div
       className="test-native-ad"
@@ -236,10 +227,10 @@ function TestNativeAd({ ad }: { ad: TestViewAd }) {
           border: 0,
           borderRadius: 4,
           padding: '8px 12px',
-          fontSize: typeof cta?.fontSize === 'number' ? cta.fontSize : 13,
+          fontSize: styleFontSize(ad.styles, 'callToActionStyle', 13),
           fontWeight: 500,
-          color: cssColor(cta?.color, '#fff'),
-          backgroundColor: cssColor(cta?.backgroundColor, '#265795'),
+          color: styleColorCss(ad.styles, 'callToActionStyle', 'color', '#fff'),
+          backgroundColor: styleColorCss(ad.styles, 'callToActionStyle', 'backgroundColor', '#265795'),
           cursor: 'pointer',
         }}
       >

@@ -1,0 +1,5 @@
+package com.plovenrik.veltrasimonadelkurpanesh;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
