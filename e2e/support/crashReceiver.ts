@@ -28,7 +28,8 @@ export function parseEnvelope(body: string): Envelope {
   return { header, items };
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+/** A request's whole body as UTF-8 text. */
+export function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));

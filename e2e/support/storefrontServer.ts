@@ -20,6 +20,7 @@ import {
   type TypeNode,
 } from 'graphql';
 import { generate } from 'selfsigned';
+import { readBody } from './crashReceiver';
 import {
   failingRecommendationsProductId,
   storefrontAccessToken,
@@ -186,14 +187,6 @@ function carries(variables: Record<string, unknown>, id: string): boolean {
   return Object.values(variables).some((value) => value === id || (Array.isArray(value) && value.includes(id)));
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
 
 function json(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));

@@ -49,8 +49,6 @@ export enum StateButtonCheckout {
   success = 'success',
 }
 
-export const stateButtonCheckoutText = (state: StateButtonCheckout) => `StateButtonCheckout.${state}`;
-
 export class CartLine {
   constructor(
     public quantity: number,
