@@ -2,8 +2,9 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { SearchType, type ActivityDescriptor, type AppBarAction } from '../../config/records';
+import { LazyModule, useLazyModule } from '../../platform/lazyModule';
 import { useNavigator } from '../../platform/NavigatorView';
 import { argbToCss, type TextStyle } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
@@ -98,7 +99,13 @@ function standardAction({ key, label, codePoint, tooltip, useEffectOfAction }: S
   return { key, buildButton: () => <Button />, buildMenuEntry: (closeMenu) => <MenuEntry closeMenu={closeMenu} /> };
 }
 
-const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
+const overflowMenu = new LazyModule(() => import('./OverflowMenu'));
+
+/** The overflow menu once its code has loaded (no button until then, or after a failed load). */
+function LazyOverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
+  const module = useLazyModule(overflowMenu);
+  return module ? <module.OverflowMenu actions={actions} /> : null;
+}
 
 /** Opens the search of the nearest search-mode holder. */
 export const SearchAction = standardAction({
@@ -151,11 +158,7 @@ export function layoutAppBarActions(actions: readonly AppBarAction[]): ReactNode
           {action.buildButton()}
         </span>
       ))}
-      {overflow.length > 0 && (
-        <Suspense fallback={null}>
-          <OverflowMenu actions={overflow} />
-        </Suspense>
-      )}
+      {overflow.length > 0 && <LazyOverflowMenu actions={overflow} />}
     </>
   );
 }

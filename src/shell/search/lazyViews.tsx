@@ -1,13 +1,17 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { LazyModule, useLazyModule } from '../../platform/lazyModule';
 
-const views = () => import('./SearchResultsViews');
-const SearchResultsView = lazy(() => views().then((m) => ({ default: m.SearchResultsView })));
-const DashboardSearchResultsView = lazy(() => views().then((m) => ({ default: m.DashboardSearchResultsView })));
+const views = new LazyModule(() => import('./SearchResultsViews'));
 
-/** The results view of a screen, loaded when results are first shown. */
-export function LazyResultsView({ shown, dashboard }: { shown: boolean; dashboard?: boolean }): ReactNode {
+function LoadedResultsView({ dashboard }: { dashboard: boolean }) {
+  const module = useLazyModule(views);
+  if (!module) return null;
+  return dashboard ? <module.DashboardSearchResultsView /> : <module.SearchResultsView />;
+}
+
+/** The results view of a screen, loaded when results are first shown (empty while it loads). */
+export function LazyResultsView({ shown, dashboard = false }: { shown: boolean; dashboard?: boolean }): ReactNode {
   const [used, setUsed] = useState(false);
   if (shown && !used) setUsed(true);
-  if (!used) return null;
-  return <Suspense fallback={null}>{dashboard ? <DashboardSearchResultsView /> : <SearchResultsView />}</Suspense>;
+  return used ? <LoadedResultsView dashboard={dashboard} /> : null;
 }
