@@ -39,7 +39,14 @@ export interface AppPage {
 
 export async function openApp(
   browser: Browser,
-  options: { initScript?: () => void; path?: string; viewport?: { width: number; height: number }; userAgent?: string } = {},
+  options: {
+    initScript?: () => void;
+    path?: string;
+    viewport?: { width: number; height: number };
+    userAgent?: string;
+    /** Return once the page has loaded, before the app has started over the prerendered markup. */
+    beforeAppReady?: boolean;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? phoneViewport,
@@ -56,6 +63,10 @@ export async function openApp(
   page.on('console', (message) => messages.push(message));
   if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(new URL(options.path ?? '', appUrl).href);
+  // The built page already shows the first screen; input only counts once the app runs over it.
+  if (!options.beforeAppReady) {
+    await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
+  }
   return { context, page, console: messages, consoleTexts: () => messages.map((m) => m.text()) };
 }
 
