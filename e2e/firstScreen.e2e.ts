@@ -32,4 +32,47 @@ describe('first screen', () => {
     await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
     await context.close();
   });
+
+  it('loads the images of the cards it shows with the page, and those further down after the first paint', async () => {
+    const { page, context } = await openApp(browser(), {
+      // Notes when the page lets the held-back card images load.
+      initScript: () => {
+        new MutationObserver((changes, observer) => {
+          if (changes.some((change) => [...change.removedNodes].some((node) => (node as Element).id === 'card-images-after-first-paint'))) {
+            (window as unknown as { releasedAt: number }).releasedAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      },
+    });
+    const tiles = await page.locator('.dashboard-tile').evaluateAll((elements) =>
+      elements.map((tile) => {
+        const image = tile.querySelector<HTMLElement>('.card-image');
+        const url = image && /url\("?([^")]+)"?\)/.exec(image.style.backgroundImage)?.[1];
+        return {
+          index: tile.getAttribute('data-tile-index'),
+          shown: tile.getBoundingClientRect().top < innerHeight,
+          path: url ? new URL(url, location.href).pathname : null,
+          painted: image ? getComputedStyle(image).backgroundImage.startsWith('url(') : null,
+        };
+      }),
+    );
+    const { releasedAt, requested } = await page.evaluate(() => ({
+      releasedAt: (window as unknown as { releasedAt: number }).releasedAt,
+      requested: Object.fromEntries(
+        performance.getEntriesByType('resource').map((entry) => [new URL(entry.name).pathname, entry.startTime]),
+      ),
+    }));
+    const withImages = tiles.filter((tile) => tile.path);
+    const shown = withImages.filter((tile) => tile.shown);
+    const below = withImages.filter((tile) => !tile.shown);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(below.length).toBeGreaterThan(0);
+    expect(releasedAt).toBeGreaterThan(0);
+    for (const tile of shown) expect(requested[tile.path!], `tile ${tile.index}`).toBeLessThan(releasedAt);
+    for (const tile of below) expect(requested[tile.path!], `tile ${tile.index}`).toBeGreaterThan(releasedAt);
+    // Once the app runs, every card shows its image.
+    expect(withImages.map((tile) => tile.painted)).toEqual(withImages.map(() => true));
+    await context.close();
+  });
 });

@@ -16,19 +16,45 @@ function inlineStylesheets(page: string, outDir: string): string {
   });
 }
 
+const imageGate = 'card-images-after-first-paint';
+
 /**
- * The app's code loads at once (a module preload) but runs only once the browser has painted the
- * page: the first screen shows without waiting for the code's evaluation.
+ * Runs while the page is parsed, right after the first screen's markup: lets the images of the
+ * cards that the first frame shows load with it (the rest stay held back by the gate).
+ */
+function letShownCardImagesLoad(gateId: string): void {
+  const gate = document.getElementById(gateId);
+  const shown = [...document.querySelectorAll<HTMLElement>('.dashboard-tile')]
+    .filter((tile) => tile.getBoundingClientRect().top < innerHeight)
+    .map((tile) => `[data-tile-index="${tile.dataset.tileIndex}"]`);
+  if (gate && shown.length) gate.textContent = `.dashboard-tile:not(${shown.join()}) .card-image{background-image:none!important}`;
+}
+
+/** Once the first frame is painted: the held-back images load, and the app's code. */
+function startApp(gateId: string, entry: string): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      document.getElementById(gateId)?.remove();
+      void import(entry);
+    }),
+  );
+}
+
+/**
+ * The first frame paints the page's markup and the images of the cards it shows; the other card
+ * images and the app's code load once the browser has painted it, so that neither their requests
+ * nor the code's evaluation hold it up.
  */
 function startAfterFirstPaint(page: string): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page);
   if (!entry) throw new Error('The built page has no entry script');
-  const src = entry[1]!;
+  const call = (fn: (...args: string[]) => void, ...args: string[]) => `(${fn.toString()})(${args.map((a) => JSON.stringify(a)).join(', ')});`;
   return page
-    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${src}">`)
+    .replace(entry[0], `<style id="${imageGate}">.card-image{background-image:none!important}</style>`)
     .replace(
       '</body>',
-      `  <script type="module">requestAnimationFrame(() => setTimeout(() => import(${JSON.stringify(src)})));</script>\n  </body>`,
+      `  <script>${call(letShownCardImagesLoad, imageGate)}</script>\n` +
+        `  <script type="module">${call(startApp, imageGate, entry[1]!)}</script>\n  </body>`,
     );
 }
 

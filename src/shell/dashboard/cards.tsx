@@ -74,7 +74,7 @@ export function DashboardCard({ card, onTap }: { card: ActivityCard | LinkCard; 
         onClick={onTap}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start', width: '100%' }}
       >
-        <span style={{ position: 'absolute', inset: 0, ...rectangleBackground(card.image, undefined) }} />
+        <span className="card-image" style={{ position: 'absolute', inset: 0, ...rectangleBackground(card.image, undefined) }} />
         <span
           className="card-caption"
           style={{
