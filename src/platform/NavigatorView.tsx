@@ -111,6 +111,8 @@ export function NavigatorView({ navigator, errorView = PlainRouteError }: { navi
                 position: 'absolute',
                 inset: 0,
                 visibility: isTop ? 'visible' : 'hidden',
+                // A covered route keeps its DOM and state but costs no style, layout or paint.
+                contentVisibility: isTop ? 'visible' : 'hidden',
                 zIndex: index,
               }}
             >
