@@ -4,8 +4,8 @@
 // before it is ready (against a budget); then the PDF viewer (scripts/bench/viewer.mjs): tap on a reader
 // card to its first page painted against a bare pdf.js viewer over the same file, and the JS heap and
 // canvases after paging through 100 pages.
-// BENCH_RUNS sets the number of cold loads of each kind of page (15: a first paint varies by a few
-// frames from load to load), BENCH_VIEWER_RUNS those of the viewer (7).
+// BENCH_RUNS sets the number of cold loads of each kind of page, BENCH_VIEWER_RUNS those of the
+// viewer (15 each: single loads on this kind of machine vary by a third).
 // Exits 1 when the JavaScript budget is exceeded or something fails; the other goals only report.
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -37,7 +37,7 @@ const distDir = resolve('dist');
 const blankFile = join(distDir, '__blank.html');
 const budgetKB = 250;
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '15', 10);
-const viewerRuns = Number.parseInt(process.env.BENCH_VIEWER_RUNS ?? '7', 10);
+const viewerRuns = Number.parseInt(process.env.BENCH_VIEWER_RUNS ?? '15', 10);
 const fcpGoal = 1.5;
 const lcpGoal = 3.0;
 /** The app's first screen before the ready mark: route layer shown, CPU 4x, medians of the last runs. */
