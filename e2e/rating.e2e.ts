@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, sharedBrowser, topRoute } from './support/browser';
+import { appReady, openApp, sharedBrowser, topRoute } from './support/browser';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const dayMs = 24 * 60 * 60 * 1000;
@@ -17,6 +17,7 @@ const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' }
 
 async function launch(page: Page) {
   await page.reload();
+  await appReady(page);
   await eventually(() => topRoute(page).getAttribute('data-route')).toBe(mainDashboard);
 }
 

@@ -63,11 +63,13 @@ export async function openApp(
   page.on('console', (message) => messages.push(message));
   if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(new URL(options.path ?? '', appUrl).href);
-  // The built page already shows the first screen; input only counts once the app runs over it.
-  if (!options.beforeAppReady) {
-    await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
-  }
+  if (!options.beforeAppReady) await appReady(page);
   return { context, page, console: messages, consoleTexts: () => messages.map((m) => m.text()) };
+}
+
+/** The built page already shows the first screen: input only counts once the app runs over it. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
 }
 
 /** The top route's layer. */
