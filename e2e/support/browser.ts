@@ -39,14 +39,7 @@ export interface AppPage {
 
 export async function openApp(
   browser: Browser,
-  options: {
-    initScript?: () => void;
-    path?: string;
-    viewport?: { width: number; height: number };
-    userAgent?: string;
-    /** Return once the page has loaded, before the app has started over the prerendered markup. */
-    beforeAppReady?: boolean;
-  } = {},
+  options: { initScript?: () => void; path?: string; viewport?: { width: number; height: number }; userAgent?: string } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? phoneViewport,
@@ -63,7 +56,7 @@ export async function openApp(
   page.on('console', (message) => messages.push(message));
   if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(new URL(options.path ?? '', appUrl).href);
-  if (!options.beforeAppReady) await appReady(page);
+  await appReady(page);
   return { context, page, console: messages, consoleTexts: () => messages.map((m) => m.text()) };
 }
 
