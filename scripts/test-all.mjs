@@ -1,28 +1,20 @@
-// Every test: type check, unit tests, the production build and the device projects' sync, the
-// browser-test build, then the browser tests in Chromium.
+// Every test, each step the package's own script: type check, unit tests, the production build and
+// the device projects' sync, then the browser tests (their own build, then Chromium).
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './find-chromium.mjs';
 
-function run(label, command, args, env = process.env) {
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function run(label, script) {
   console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  const result = spawnSync(npm, ['run', '--silent', script], { stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`\n${label} failed`);
     process.exit(result.status ?? 1);
   }
 }
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-run('type check', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-run('unit tests', npx, ['vitest', 'run']);
-run('production build', npx, ['vite', 'build']);
-run('device projects in step', process.execPath, ['scripts/check-devices.mjs']);
-run('build for the browser tests', npx, ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']);
-let chromium;
-try {
-  chromium = findChromium();
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
-run('browser tests', npx, ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], { ...process.env, CHROMIUM_PATH: chromium });
+run('type check', 'typecheck');
+run('unit tests', 'test:unit');
+run('production build', 'build');
+run('device projects in step', 'cap:check');
+run('browser tests', 'test:e2e');
