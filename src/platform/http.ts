@@ -1,14 +1,20 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { isNativePlatform } from './device';
+import { fetchWithin, OperationTimeoutError } from './netErrors';
 
 export interface TextResponse {
   status: number;
   body: string;
+  /** The address that answered, after any redirects. */
+  url: string;
 }
+
+/** A request's time limit, over the connection and the whole reply. */
+export const defaultRequestTimeoutMs = 30_000;
 
 /** GET requests of the app's remote services. */
 export interface HttpClient {
-  getText(url: string): Promise<TextResponse>;
+  getText(url: string, options?: { timeoutMs?: number }): Promise<TextResponse>;
 }
 
 /** The body in the charset its content type names (UTF-8 when it names none). */
@@ -26,18 +32,32 @@ async function decodeBody(response: Response): Promise<string> {
 
 /** Browsers: fetch, without credentials or extra headers. */
 export const browserHttp: HttpClient = {
-  async getText(url) {
-    const response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
-    return { status: response.status, body: await decodeBody(response) };
+  getText(url, { timeoutMs = defaultRequestTimeoutMs } = {}) {
+    return fetchWithin(
+      url,
+      timeoutMs,
+      async (response) => ({ status: response.status, url: response.url || url, body: await decodeBody(response) }),
+      { credentials: 'omit', cache: 'no-store' },
+    );
   },
 };
 
+/** Rejects with a time-out when `work` has not settled within `timeoutMs`. */
+function within<T>(work: Promise<T>, url: string, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new OperationTimeoutError(`No answer from ${url} within ${timeoutMs} ms`)), timeoutMs);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
 /** Devices: the native HTTP stack, so that the services need no CORS answers. */
 export const deviceHttp: HttpClient = {
-  async getText(url) {
-    const response = await CapacitorHttp.get({ url, responseType: 'text' });
+  async getText(url, { timeoutMs = defaultRequestTimeoutMs } = {}) {
+    const request = CapacitorHttp.get({ url, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs });
+    const response = await within(request, url, timeoutMs);
     const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
-    return { status: response.status, body };
+    return { status: response.status, body, url: response.url || url };
   },
 };
 

@@ -61,12 +61,13 @@ async function run({ os, sdk = 30, units }: Run) {
       http: {
         async getText(url) {
           pings.push(url);
-          return { status: 200, body: '{}' };
+          return { status: 200, body: '{}', url };
         },
       },
       now: Date.now,
       random: Math.random,
       onLifecycle: () => () => {},
+      timeoutMs: 1000,
     }),
   });
   return {

@@ -7,8 +7,8 @@ import { BuilderPingService, randomInRange, rePingDelayMs, signEventMessage } fr
 
 const settings = new PingSettings('https://builder.example.org/some/path', '2c4f7a1e-9d3b-4e8a-b6c5-0f1e2d3c4b5a', '5e1a9c3f');
 
-/** The builder service as the ping sees it: each GET answers with the next scripted body. */
-function setUp(...bodies: (string | Error)[]) {
+/** The builder service as the ping sees it: each GET answers with the next scripted body (or waits for it). */
+function setUp(...bodies: (string | Error | Promise<string>)[]) {
   const requests: string[] = [];
   const lifecycle: ((state: AppLifecycleState) => void)[] = [];
   const manager = new InterstitialManager(() => ({ adsEnabled: true, reportAdImpression: async () => {} }));
@@ -18,9 +18,9 @@ function setUp(...bodies: (string | Error)[]) {
     http: {
       async getText(url) {
         requests.push(url);
-        const body = bodies.shift() ?? '{}';
+        const body = await (bodies.shift() ?? '{}');
         if (body instanceof Error) throw body;
-        return { status: 200, body };
+        return { status: 200, body, url };
       },
     },
     now: () => 1_700_000_000_123,
@@ -29,6 +29,7 @@ function setUp(...bodies: (string | Error)[]) {
       lifecycle.push(listener);
       return () => {};
     },
+    timeoutMs: 1000,
   });
   const splashDelays: number[] = [];
   service.splashDelays.listen((delay) => splashDelays.push(delay));
@@ -76,8 +77,10 @@ describe('BuilderPingService', () => {
     ['one end of the range only', '{"splashDelayMin": 1000}', true, 120000, []],
     ['null values, skipped', '{"isEnabled": null, "interstitialDelay": null}', true, 120000, []],
     ['a wrong type first: nothing applied', '{"isEnabled": "no", "interstitialDelay": 30000}', true, 120000, []],
-    ['a wrong type later: what came before stays', '{"isEnabled": false, "interstitialDelay": "30s"}', false, 120000, []],
-    ['an empty range', '{"splashDelayMin": 3000, "splashDelayMax": 1000}', true, 120000, []],
+    ['a wrong type later: nothing applied', '{"isEnabled": false, "interstitialDelay": "x"}', true, 120000, []],
+    ['a negative delay: nothing applied', '{"isEnabled": false, "interstitialDelay": -1}', true, 120000, []],
+    ['a fractional delay: nothing applied', '{"interstitialDelay": 1.5}', true, 120000, []],
+    ['an empty range: nothing applied', '{"isEnabled": false, "splashDelayMin": 3000, "splashDelayMax": 1000}', true, 120000, []],
     ['a reply that is not an object', '[true]', true, 120000, []],
     ['a reply that is not JSON', '<html>', true, 120000, []],
   ])('applies %s', async (_label, body, adsEnabled, interval, delays) => {
@@ -114,6 +117,30 @@ describe('BuilderPingService', () => {
     t.lifecycle('resumed');
     await vi.waitFor(() => expect(t.requests).toHaveLength(3));
     expect(query(t.requests[2]!)[3]).toEqual(['f', '0']);
+  });
+
+  it('keeps one pending ping when the app pauses and resumes while a ping is under way', async () => {
+    let answer!: (body: string) => void;
+    const t = setUp(new Promise<string>((resolve) => (answer = resolve)));
+    t.lifecycle('paused');
+    t.lifecycle('resumed');
+    await vi.waitFor(() => expect(t.requests).toHaveLength(2));
+    answer('{}');
+    await vi.advanceTimersByTimeAsync(2 * 60 * 60 * 1000);
+    expect(t.requests).toHaveLength(2 + 4);
+  });
+
+  it('arms no ping in the background when a ping ends after the pause', async () => {
+    let answer!: (body: string) => void;
+    const t = setUp(new Promise<string>((resolve) => (answer = resolve)));
+    t.lifecycle('paused');
+    answer('{}');
+    await vi.advanceTimersByTimeAsync(2 * 60 * 60 * 1000);
+    expect([t.requests.length, t.service.rePingTimer]).toEqual([1, undefined]);
+    t.lifecycle('resumed');
+    await t.settled();
+    await vi.advanceTimersByTimeAsync(rePingDelayMs);
+    expect(t.requests).toHaveLength(3);
   });
 
   it('reports an impression with the signed event', async () => {

@@ -1,6 +1,6 @@
 import type { PingSettings } from '../../config/records';
 import { onAppLifecycleChanged, type AppLifecycleState } from '../../platform/appLifecycle';
-import { httpClient, type HttpClient } from '../../platform/http';
+import { httpClient, type HttpClient, type TextResponse } from '../../platform/http';
 import { consolePrint } from '../../platform/logging';
 import { unawaited } from '../../platform/zone';
 import type { AdsSwitch } from '../ads/interstitials';
@@ -13,6 +13,7 @@ export interface IntervalTarget {
 const pingPath = '/v3/ping/';
 const eventPath = '/v3/event/';
 export const rePingDelayMs = 30 * 60 * 1000;
+export const pingTimeoutMs = 20_000;
 
 /** A stream of values that listeners can follow; nothing is kept for later listeners. */
 export class EventStream<T> {
@@ -64,15 +65,56 @@ function integer(value: unknown, key: string): number {
   return value as number;
 }
 
+/** What a valid ping reply sets; absent fields leave their values as they are. */
+interface PingReply {
+  isEnabled?: boolean;
+  interstitialDelay?: number;
+  splashDelay?: number;
+}
+
+/** The whole reply checked before anything of it is used: one bad field refuses all of it. */
+function readPingReply(reply: unknown, random: () => number): PingReply {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new TypeError(`The ping reply is not a JSON object: ${JSON.stringify(reply)}`);
+  }
+  const fields = reply as Record<string, unknown>;
+  const read: PingReply = {};
+  const isEnabled = optional(fields, 'isEnabled');
+  if (isEnabled !== undefined) {
+    if (typeof isEnabled !== 'boolean') throw new TypeError(`"isEnabled" of the ping reply is not a bool: ${JSON.stringify(isEnabled)}`);
+    read.isEnabled = isEnabled;
+  }
+  const delay = optional(fields, 'interstitialDelay');
+  if (delay !== undefined) {
+    read.interstitialDelay = integer(delay, 'interstitialDelay');
+    if (read.interstitialDelay < 0) throw new RangeError(`"interstitialDelay" of the ping reply is negative: ${read.interstitialDelay}`);
+  }
+  const min = optional(fields, 'splashDelayMin');
+  const max = optional(fields, 'splashDelayMax');
+  if (min !== undefined && max !== undefined) {
+    read.splashDelay = randomInRange(integer(min, 'splashDelayMin'), integer(max, 'splashDelayMax'), random);
+  }
+  return read;
+}
+
+/** The body of a successful reply from the service's own origin; anything else is refused. */
+function acceptedBody(response: TextResponse, requestedUrl: string): string {
+  const origin = new URL(requestedUrl).origin;
+  if (new URL(response.url).origin !== origin) throw new Error(`The ping was redirected away from ${origin}, to ${response.url}`);
+  if (response.status < 200 || response.status > 299) throw new Error(`The ping failed with status ${response.status}`);
+  return response.body;
+}
+
 export interface PingServicePorts {
   http: HttpClient;
   now: () => number;
   random: () => number;
   onLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
+  timeoutMs: number;
 }
 
 export function defaultPingServicePorts(): PingServicePorts {
-  return { http: httpClient(), now: Date.now, random: Math.random, onLifecycle: onAppLifecycleChanged };
+  return { http: httpClient(), now: Date.now, random: Math.random, onLifecycle: onAppLifecycleChanged, timeoutMs: pingTimeoutMs };
 }
 
 /** The app's client of the builder's service: pings, the ads switch, and signed impression events. */
@@ -90,6 +132,7 @@ export class BuilderPingService implements AdsSwitch {
   isFirstPingAfterPause = false;
   rePingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   adsEnabled = true;
+  #paused = false;
 
   constructor(
     private readonly interstitialManager: IntervalTarget,
@@ -104,10 +147,11 @@ export class BuilderPingService implements AdsSwitch {
 
   onAppLifecycleChanged(state: AppLifecycleState): void {
     if (state === 'paused') {
+      this.#paused = true;
       this.isFirstPingAfterPause = true;
-      clearTimeout(this.rePingTimer);
-      this.rePingTimer = undefined;
+      this.#cancelRePing();
     } else {
+      this.#paused = false;
       unawaited(this.ping());
     }
   }
@@ -126,33 +170,27 @@ export class BuilderPingService implements AdsSwitch {
         ['_cb', String(Math.trunc(this.ports.now()))],
       ]);
       consolePrint(`Ping url -> ${url}`);
-      const response = await this.ports.http.getText(url);
-      const reply: unknown = JSON.parse(response.body);
+      const response = await this.ports.http.getText(url, { timeoutMs: this.ports.timeoutMs });
+      const reply: unknown = JSON.parse(acceptedBody(response, url));
       consolePrint(JSON.stringify(reply));
-      this.#apply(reply);
+      this.#apply(readPingReply(reply, this.ports.random));
     } catch (error) {
       consolePrint(String(error));
     }
-    this.rePingTimer = setTimeout(() => unawaited(this.ping()), rePingDelayMs);
+    // One pending re-ping at most, also when pings overlap, and none while the app is in the background.
+    this.#cancelRePing();
+    if (!this.#paused) this.rePingTimer = setTimeout(() => unawaited(this.ping()), rePingDelayMs);
   }
 
-  #apply(reply: unknown): void {
-    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new TypeError(`The ping reply is not a JSON object: ${JSON.stringify(reply)}`);
-    }
-    const fields = reply as Record<string, unknown>;
-    const isEnabled = optional(fields, 'isEnabled');
-    if (isEnabled !== undefined) {
-      if (typeof isEnabled !== 'boolean') throw new TypeError(`"isEnabled" of the ping reply is not a bool: ${JSON.stringify(isEnabled)}`);
-      this.adsEnabled = isEnabled;
-    }
-    const delay = optional(fields, 'interstitialDelay');
-    if (delay !== undefined) this.interstitialManager.setIntervalMs(delay);
-    const min = optional(fields, 'splashDelayMin');
-    const max = optional(fields, 'splashDelayMax');
-    if (min !== undefined && max !== undefined) {
-      this.splashDelays.add(randomInRange(integer(min, 'splashDelayMin'), integer(max, 'splashDelayMax'), this.ports.random));
-    }
+  #cancelRePing(): void {
+    clearTimeout(this.rePingTimer);
+    this.rePingTimer = undefined;
+  }
+
+  #apply(reply: PingReply): void {
+    if (reply.isEnabled !== undefined) this.adsEnabled = reply.isEnabled;
+    if (reply.interstitialDelay !== undefined) this.interstitialManager.setIntervalMs(reply.interstitialDelay);
+    if (reply.splashDelay !== undefined) this.splashDelays.add(reply.splashDelay);
   }
 
   async reportAdImpression(): Promise<void> {
