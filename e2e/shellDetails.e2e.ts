@@ -136,6 +136,20 @@ describe('dashboard cards', () => {
   });
 });
 
+describe('covered dashboard', () => {
+  it('is where the user left it on return from a screen pushed over it', async () => {
+    const { page, context } = await dashboard();
+    await top(page).locator('.dashboard-scroll').evaluate((el) => el.scrollTo(0, 600));
+    await eventually(() => dashboardScrollTop(page)).toBe(600);
+    await top(page).getByRole('button', { name: 'About' }).click();
+    await eventually(() => top(page).getAttribute('data-route')).toBe('/about');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);
+    expect(await dashboardScrollTop(page)).toBe(600);
+    await context.close();
+  });
+});
+
 describe('search panel', () => {
   it('draws its 0.3 bottom line across the whole width, under the field', async () => {
     const { page, context } = await dashboard();

@@ -1,4 +1,4 @@
-import { Component, createContext, memo, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { handleUncaughtError } from './zone';
 import type { AppRoute, PageBuilder, PopVeto, StackNavigator } from './navigator';
 
@@ -78,6 +78,46 @@ const RoutePage = memo(function RoutePage({ build }: { build: PageBuilder }): Re
   return build();
 });
 
+/**
+ * One route of the stack. A covered route keeps its DOM and state but costs no style, layout or
+ * paint; skipped content loses its scroll offsets, so they are kept while the route is on top and
+ * put back when it is again.
+ */
+function RouteLayer({ name, isTop, index, children }: { name: string; isTop: boolean; index: number; children: ReactNode }): ReactNode {
+  const offsets = useRef(new Map<Element, [number, number]>());
+  const onTop = useRef(isTop);
+  onTop.current = isTop;
+  useLayoutEffect(() => {
+    if (!isTop) return;
+    for (const [element, [top, left]] of offsets.current) {
+      if (!element.isConnected) offsets.current.delete(element);
+      else element.scrollTo({ top, left, behavior: 'instant' });
+    }
+  }, [isTop]);
+  return (
+    <div
+      className="route-layer"
+      data-route={name}
+      data-top={isTop ? 'true' : 'false'}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      onScrollCapture={(event) => {
+        const target = event.target;
+        if (onTop.current && target instanceof Element) offsets.current.set(target, [target.scrollTop, target.scrollLeft]);
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        visibility: isTop ? 'visible' : 'hidden',
+        contentVisibility: isTop ? 'visible' : 'hidden',
+        zIndex: index,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Renders the whole stack: routes below the top stay mounted, hidden and inert. */
 export function NavigatorView({ navigator, errorView = PlainRouteError }: { navigator: StackNavigator; errorView?: RouteErrorView }): ReactNode {
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
@@ -100,28 +140,13 @@ export function NavigatorView({ navigator, errorView = PlainRouteError }: { navi
         {stack.map((route, index) => {
           const isTop = index === stack.length - 1;
           return (
-            <div
-              key={route.id}
-              className="route-layer"
-              data-route={route.name ?? ''}
-              data-top={isTop ? 'true' : 'false'}
-              aria-hidden={isTop ? undefined : true}
-              inert={!isTop}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                visibility: isTop ? 'visible' : 'hidden',
-                // A covered route keeps its DOM and state but costs no style, layout or paint.
-                contentVisibility: isTop ? 'visible' : 'hidden',
-                zIndex: index,
-              }}
-            >
+            <RouteLayer key={route.id} name={route.name ?? ''} isTop={isTop} index={index}>
               <RouteContext.Provider value={scopeOf(route, isTop)}>
                 <RouteErrorBoundary fallback={errorView}>
                   <RoutePage build={route.build} />
                 </RouteErrorBoundary>
               </RouteContext.Provider>
-            </div>
+            </RouteLayer>
           );
         })}
       </div>
