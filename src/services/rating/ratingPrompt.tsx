@@ -9,6 +9,7 @@ import type { AppConfig, RatingPromptSettings } from '../../config/records';
 import { Cubit } from '../../platform/cubit';
 import { useCubitState } from '../../platform/cubitHooks';
 import { operatingSystem } from '../../platform/device';
+import { devLog } from '../../platform/logging';
 import type { StackNavigator } from '../../platform/navigator';
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
 import { unawaited } from '../../platform/zone';
@@ -31,6 +32,8 @@ export class RateDialogConditions {
   minimumDate = 0;
   launches = 0;
   doNotOpenAgain = false;
+  /** A choice the store could not keep: it holds for the run and is written again on the next save. */
+  unsaved = false;
 
   constructor(
     private readonly settings: RatingPromptSettings,
@@ -44,7 +47,9 @@ export class RateDialogConditions {
     this.minimumDate = (await store.getInt(rateKeys.minimumDate)) ?? this.now() + this.settings.minimumDays * dayMs;
     this.launches = ((await store.getInt(rateKeys.launches)) ?? 0) + 1;
     this.doNotOpenAgain = (await store.getBool(rateKeys.doNotOpenAgain)) ?? false;
-    await this.#save(store);
+    // A store that cannot keep this launch leaves the prompt off for the run.
+    const failure = await this.#save(store);
+    if (failure) throw failure.reason;
   }
 
   get allMet(): boolean {
@@ -62,10 +67,22 @@ export class RateDialogConditions {
     await this.#save(await this.preferences());
   }
 
-  async #save(store: PreferencesStore): Promise<void> {
-    await store.setInt(rateKeys.minimumDate, this.minimumDate);
-    await store.setInt(rateKeys.launches, this.launches);
-    await store.setBool(rateKeys.doNotOpenAgain, this.doNotOpenAgain);
+  /** Writes the stored values again when an earlier write failed. */
+  async saveUnsaved(): Promise<void> {
+    if (this.unsaved) await this.#save(await this.preferences());
+  }
+
+  /** Every value is written, each on its own: one failing write loses none of the others. */
+  async #save(store: PreferencesStore): Promise<PromiseRejectedResult | undefined> {
+    const writes = await Promise.allSettled([
+      store.setBool(rateKeys.doNotOpenAgain, this.doNotOpenAgain),
+      store.setInt(rateKeys.minimumDate, this.minimumDate),
+      store.setInt(rateKeys.launches, this.launches),
+    ]);
+    const failure = writes.find((write) => write.status === 'rejected');
+    this.unsaved = failure !== undefined;
+    if (failure) devLog(`The rating prompt's state could not be stored: ${String(failure.reason)}`);
+    return failure;
   }
 }
 
@@ -124,17 +141,28 @@ export class RatingPrompt {
       this.#askedBeforeReady = true;
       return;
     }
-    if (!this.rateDialog?.allMet || this.shown.state) return;
     const dialog = this.rateDialog;
-    this.shown.emit(true);
+    if (!dialog) return;
+    if (dialog.unsaved) unawaited(dialog.saveUnsaved());
+    if (!dialog.allMet || this.shown.state || this.#asking) return;
+    // The system's own review dialog first, where there is one; the app's dialog only without it.
+    this.#asking = true;
     unawaited(
-      this.ports.requestSystemReview().then(async (shownBySystem) => {
-        if (!shownBySystem) return;
-        this.shown.emit(false);
-        await dialog.later();
-      }),
+      this.ports
+        .requestSystemReview()
+        .catch((error: unknown) => {
+          devLog(`The system review could not be asked for: ${String(error)}`);
+          return false;
+        })
+        .then(async (shownBySystem) => {
+          this.#asking = false;
+          if (!shownBySystem) this.shown.emit(true);
+          else await dialog.later();
+        }),
     );
   }
+
+  #asking = false;
 
   async rate(): Promise<void> {
     this.shown.emit(false);
