@@ -12,6 +12,8 @@ const minZoom = 0.5;
 const maxZoom = 8;
 /** How long a zoom shows the scaled old rendering before the pages are drawn again, sharp. */
 const zoomDrawingDelayMs = 300;
+/** Moves longer than this many screens jump instead of gliding. */
+const farMoveScreens = 2;
 /** Space under the last page, so the page bar does not cover its end. */
 export const pageBarHeight = 48;
 
@@ -75,7 +77,11 @@ export class PdfJsViewController implements PdfViewController {
     if (!viewer) return;
     const container = viewer.container;
     const top = Math.max(0, Math.min(transform.top, container.scrollHeight - container.clientHeight));
-    if (Math.abs(container.scrollTop - top) >= 1) {
+    if (Math.abs(container.scrollTop - top) > farMoveScreens * container.clientHeight) {
+      // A far move lands at once: a glide across hundreds of pages would take seconds and draw
+      // every page it passes.
+      container.scrollTo({ top, left: transform.left, behavior: 'instant' });
+    } else if (Math.abs(container.scrollTop - top) >= 1) {
       await new Promise<void>((arrived) => {
         const done = () => {
           clearTimeout(fallback);

@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { openApp, passInterstitial, sharedBrowser, topRoute } from './support/browser';
+
+const mainDashboard = '/dashboard_1635859587_dd3be97463';
+const browser = sharedBrowser();
+const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
+const label = (page: Page) => topRoute(page).locator('.pdf-page-label');
+
+/** Page numbers that got a canvas since the watch began. */
+const drawnPages = (page: Page) => page.evaluate(() => [...(window as unknown as { drawnPages: Set<number> }).drawnPages]);
+
+async function watchDrawnPages(page: Page) {
+  await page.evaluate(() => {
+    const drawn = new Set<number>();
+    Object.assign(window, { drawnPages: drawn });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLCanvasElement)) continue;
+          const pageNumber = node.closest<HTMLElement>('.page')?.dataset.pageNumber;
+          if (pageNumber) drawn.add(Number(pageNumber));
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+it('jumps to a far page at once, drawing none of the pages between, while "<" and ">" glide to the next page', async () => {
+  const { page, context } = await openApp(browser());
+  await eventually(() => topRoute(page).getAttribute('data-route')).toBe(mainDashboard);
+  await topRoute(page).getByRole('button', { name: 'Holy Quran' }).click();
+  await passInterstitial(page);
+  await eventually(() => label(page).textContent()).toBe('page 1 of 604');
+  await watchDrawnPages(page);
+
+  await label(page).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Page number' }).fill('500');
+  await dialog.getByRole('button', { name: 'select' }).click();
+  await eventually(() => label(page).textContent()).toBe('page 500 of 604');
+  await eventually(() => topRoute(page).locator('.page[data-page-number="500"] canvas').count()).toBe(1);
+  expect((await drawnPages(page)).filter((n) => n > 5 && n < 495)).toEqual([]);
+
+  // A move of one page still glides: the view passes positions between the two pages.
+  const positions = await topRoute(page)
+    .locator('.pdf-renderer-view')
+    .evaluate((view) => {
+      const seen: number[] = [];
+      view.addEventListener('scroll', () => seen.push(view.scrollTop));
+      Object.assign(window, { glide: seen });
+      return view.scrollTop;
+    });
+  await topRoute(page).getByRole('button', { name: 'Next page' }).click();
+  await eventually(() => label(page).textContent()).toBe('page 501 of 604');
+  const glide = await page.evaluate(() => (window as unknown as { glide: number[] }).glide);
+  expect(glide.filter((top) => top > positions + 1 && top < glide.at(-1)! - 1).length).toBeGreaterThan(0);
+  await context.close();
+});
