@@ -33,6 +33,24 @@ describe('first screen', () => {
     await context.close();
   });
 
+  it('answers a tap on a card of the first screen that came before the app ran', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    // The app's code waits until the card has been tapped.
+    let tapped!: () => void;
+    const tappedCard = new Promise<void>((resolve) => (tapped = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await tappedCard;
+      await route.continue();
+    });
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Jild 1' }).tap();
+    expect(await page.evaluate(() => performance.getEntriesByName('app-ready').length)).toBe(0);
+    tapped();
+    await expect.poll(() => topRoute(page).getAttribute('data-route'), { timeout: 10_000 }).toBe('/pdfreader_1637141464_3c63cabfe5');
+    await context.close();
+  });
+
   it('loads the images of the cards it shows with the page, and those further down after the first paint', async () => {
     const { page, context } = await openApp(browser(), {
       // Notes when the page lets the held-back card images load.

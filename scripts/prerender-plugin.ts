@@ -30,6 +30,24 @@ function letShownCardImagesLoad(gateId: string): void {
   if (gate && shown.length) gate.textContent = `.dashboard-tile:not(${shown.join()}) .card-image{background-image:none!important}`;
 }
 
+/**
+ * Runs while the page is parsed: taps on the first screen before the app runs over it are kept
+ * (the elements tapped), for the app to answer once it is ready (`takeEarlyTaps`).
+ */
+function holdEarlyTaps(): void {
+  const held: Element[] = [];
+  const hold = (event: Event) => {
+    if (event.target instanceof Element) held.push(event.target);
+  };
+  addEventListener('click', hold, true);
+  Object.assign(window, {
+    takeEarlyTaps: () => {
+      removeEventListener('click', hold, true);
+      return held.splice(0);
+    },
+  });
+}
+
 /** Once the first frame is painted: the held-back images load, and the app's code. */
 function startApp(gateId: string, entry: string): void {
   requestAnimationFrame(() =>
@@ -53,7 +71,7 @@ function startAfterFirstPaint(page: string): string {
     .replace(entry[0], `<style id="${imageGate}">.card-image{background-image:none!important}</style>`)
     .replace(
       '</body>',
-      `  <script>${call(letShownCardImagesLoad, imageGate)}</script>\n` +
+      `  <script>${call(letShownCardImagesLoad, imageGate)}${call(holdEarlyTaps)}</script>\n` +
         `  <script type="module">${call(startApp, imageGate, entry[1]!)}</script>\n  </body>`,
     );
 }

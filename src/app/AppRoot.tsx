@@ -13,6 +13,7 @@ import { setStoreClientProvider } from '../activities/store/storeClientProvider'
 import { initRatingPrompt, RatingPromptHost } from '../services/rating/ratingPrompt';
 import { muiThemeFor } from '../shell/theme';
 import { RouteErrorPage } from '../shell/views/RouteErrorPage';
+import { answerEarlyTaps } from './earlyTaps';
 import { MediaStatusContext, MediaStatusHolder, RouteChangeObserver } from './routeObserver';
 import { buildRouteTable } from './routeTable';
 
@@ -59,6 +60,7 @@ function AppFrame({ config, mediaStatus }: { config: AppConfig; mediaStatus: Med
   // The first frame that the app committed: from here on it answers input.
   useEffect(() => {
     performance.mark('app-ready');
+    answerEarlyTaps();
   }, []);
   return (
     <ThemeProvider theme={muiThemeFor(config.appTheme)}>

@@ -28,6 +28,7 @@ import {
 import { registerIconFonts } from '../shell/fonts';
 import '../shell/global.css';
 import { AppRoot } from './AppRoot';
+import { takeEarlyTaps } from './earlyTaps';
 
 /** Steps 1-3: the configuration, built outside the guarded zone (errors here are not reported). */
 export function buildAppConfig(): AppConfig {
@@ -86,6 +87,8 @@ function runApp(config: AppConfig): void {
   );
   const options = { onUncaughtError: (error: unknown) => handleUncaughtError(error) };
   // The built page already shows the first screen of the initial route: the app takes it over.
+  // From here on the app answers taps itself (React replays those that come during hydration).
+  takeEarlyTaps();
   if (container.dataset.prerenderedRoute === config.initialRoute && container.firstChild) {
     hydrateRoot(container, app, options);
     return;
