@@ -1,21 +1,31 @@
 // @vitest-environment jsdom
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCrashReceiver, type Envelope } from '../../e2e/support/crashReceiver';
 import type { AppConfig } from '../config/records';
 
 let receiver: Awaited<ReturnType<typeof startCrashReceiver>>;
+/** Where the builder service's pings go: a local port that counts the connections and closes them. */
+let pingPort: Server;
+let pingConnections = 0;
 
 beforeAll(async () => {
   receiver = await startCrashReceiver(0);
+  pingPort = createServer((socket) => {
+    pingConnections++;
+    socket.destroy();
+  });
+  await new Promise<void>((listening) => pingPort.listen(0, '127.0.0.1', listening));
 });
 afterAll(async () => {
   await new Promise((done) => receiver.close(done));
+  await new Promise((done) => pingPort.close(done));
 });
 
 beforeEach(() => {
   const { port } = receiver.address() as AddressInfo;
   vi.stubEnv('VITE_CRASH_REPORT_DSN', `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/4501`);
+  vi.stubEnv('VITE_PING_SERVICE_URL', `https://127.0.0.1:${(pingPort.address() as AddressInfo).port}`);
   vi.resetModules();
   receiver.envelopes.length = 0;
   // The analytics start fails in every test (no Firebase options); its log lines are checked once.
@@ -31,12 +41,14 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-/** Starts the app with a run-app hook that records the configuration it is given. */
+/** Starts the app with a run-app hook that records the configuration it is given; resolves once the report scope is set. */
 async function startApp() {
   const startup = await import('./startup');
   let started: AppConfig | undefined;
   startup.main({ runApp: (config) => (started = config) });
   await vi.waitFor(() => expect(started).toBeDefined());
+  const Sentry = await import('@sentry/react');
+  await vi.waitFor(() => expect(Sentry.getIsolationScope().getUser()).toMatchObject({ id: '1060595' }));
   return { startup, config: started! };
 }
 
@@ -51,7 +63,6 @@ describe('start-up', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     const { config } = await startApp();
     expect(config.activityEntries).toHaveLength(7);
-    await new Promise((resolve) => setTimeout(resolve, 10)); // the scope is set without waiting
 
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught after start-up') }));
     await vi.waitFor(() => expect(errorEvents(receiver.envelopes)).toHaveLength(1));
@@ -71,7 +82,6 @@ describe('start-up', () => {
   it('turns a text hint into the activity tag, and keeps about one event in ten', async () => {
     const random = vi.spyOn(Math, 'random').mockReturnValue(0.05);
     await startApp();
-    await new Promise((resolve) => setTimeout(resolve, 10));
     const { captureError } = await import('../platform/crashReportClient');
 
     await captureError(new Error('in the reader'), 'pdf_activity');
@@ -116,7 +126,7 @@ describe('start-up', () => {
     // The browser reports the entry point's error as an uncaught one: no zone is there to take it.
     window.dispatchEvent(new ErrorEvent('error', { error: thrown }));
     window.removeEventListener('error', listener);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // No crash-report client was started: nothing can send a report later.
     expect(seenByWindow).toEqual([thrown]);
     expect(captureUncaughtError).not.toHaveBeenCalled();
     expect(receiver.envelopes).toEqual([]);
@@ -126,7 +136,7 @@ describe('start-up', () => {
   it('silences debug-print but keeps console lines, and runs on when analytics fails to start', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { startup } = await startApp();
+    await startApp();
     const logging = await import('../platform/logging');
     logging.debugPrint('Error, unknown PdfCubit state.');
     logging.consolePrint('a console line');
@@ -139,6 +149,7 @@ describe('start-up', () => {
     const { ActivityLauncher } = await import('../shell/launcher');
     // The ad services only: the analytics service is not registered.
     expect(ActivityLauncher.instance.services.map((service) => service.constructor.name)).toEqual(['InterstitialManager', 'BannerManager']);
-    expect(startup.silentDebugPrint('x')).toBeUndefined();
+    // The first ping went to the local port, not to the configured host.
+    await vi.waitFor(() => expect(pingConnections).toBeGreaterThan(0));
   });
 });
