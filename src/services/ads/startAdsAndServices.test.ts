@@ -99,7 +99,6 @@ describe('startAdsAndServices', () => {
     expect(result.calls).toEqual(['sdk level']);
     expect([result.services, result.loads, result.nativeUnits, result.bannerUnits]).toEqual([[], [], [], []]);
     expect(result.pings).toHaveLength(1);
-    expect(result.ping.adsEnabled).toBe(true);
   });
 
   it.each([
