@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { isNativePlatform } from './device';
 import { fetchWithin, OperationTimeoutError } from './netErrors';
 
@@ -51,16 +51,18 @@ function within<T>(work: Promise<T>, url: string, timeoutMs: number): Promise<T>
   return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
-/** Devices: the native HTTP stack, so that the services need no CORS answers. */
-export const deviceHttp: HttpClient = {
-  async getText(url, { timeoutMs = defaultRequestTimeoutMs } = {}) {
-    const request = CapacitorHttp.get({ url, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs });
-    const response = await within(request, url, timeoutMs);
-    const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
-    return { status: response.status, body, url: response.url || url };
-  },
-};
+/** Devices: the native HTTP stack (Capacitor's HTTP plugin), so that the services need no CORS answers. */
+export function deviceHttp(plugin: { get(options: HttpOptions): Promise<HttpResponse> } = CapacitorHttp): HttpClient {
+  return {
+    async getText(url, { timeoutMs = defaultRequestTimeoutMs } = {}) {
+      const request = plugin.get({ url, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs });
+      const response = await within(request, url, timeoutMs);
+      const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+      return { status: response.status, body, url: response.url || url };
+    },
+  };
+}
 
 export function httpClient(): HttpClient {
-  return isNativePlatform() ? deviceHttp : browserHttp;
+  return isNativePlatform() ? deviceHttp() : browserHttp;
 }
