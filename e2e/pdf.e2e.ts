@@ -186,6 +186,51 @@ describe('go-to-page dialog', () => {
     expect(await label(page).textContent()).toBe('page 1 of 604');
     await context.close();
   });
+
+  it('does on Enter what select does: nothing while empty, else closes and goes to the page', async () => {
+    const { page, context, dialog, field } = await dialogOnLargestSample();
+    await field.press('Enter');
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await label(page).textContent()).toBe('page 1 of 604');
+
+    await field.pressSequentially('45');
+    await field.press('Enter');
+    await eventually(() => label(page).textContent()).toBe('page 45 of 604');
+    await eventually(() => scrollViewerToPage(page, 45)).toBeLessThan(12);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // Nothing covers the reader: Back leaves it.
+    await page.goBack();
+    await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);
+    await context.close();
+  });
+
+  it('opens empty and untouched every time', async () => {
+    const { page, context, dialog, field } = await dialogOnLargestSample();
+    const emptyText = dialog.getByText("The page number can't be empty");
+    const reopen = async () => {
+      await eventually(() => dialog.count()).toBe(0);
+      await label(page).click();
+      await dialog.waitFor();
+      expect(await field.inputValue()).toBe('');
+      expect(await emptyText.count()).toBe(0);
+    };
+    await field.pressSequentially('604');
+    await dialog.getByRole('button', { name: 'select' }).click();
+    await eventually(() => label(page).textContent()).toBe('page 604 of 604');
+
+    await reopen();
+    await field.pressSequentially('7');
+    await field.press('Backspace');
+    await eventually(() => emptyText.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'cancel' }).click();
+
+    await reopen();
+    await field.pressSequentially('300');
+    expect(await field.inputValue()).toBe('300');
+    await dialog.getByRole('button', { name: 'select' }).click();
+    await eventually(() => label(page).textContent()).toBe('page 300 of 604');
+    await context.close();
+  });
 });
 
 describe('document list', () => {
