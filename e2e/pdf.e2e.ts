@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { linkedPdf, outsideLink } from './fixtures/pdfFiles';
 import { brokenAsset, samples, testRoutes } from './fixtures/testApp';
 import { openApp, receivedEnvelopes, sharedBrowser, topRoute, passInterstitial } from './support/browser';
 import { pinch, touchDrag, touchScroll, wheelScroll } from './support/gestures';
@@ -33,10 +34,14 @@ async function openReader(card: string) {
 }
 
 /** Opens the app on a test activity; the crash-report sampling draw keeps every report. */
-async function openActivity(route: string, options: { viewport?: { width: number; height: number }; initScript?: () => void } = {}) {
+async function openActivity(
+  route: string,
+  options: { viewport?: { width: number; height: number }; initScript?: () => void; beforeLoad?: (page: Page) => Promise<unknown> } = {},
+) {
   return openApp(browser(), {
     path: `?route=${encodeURIComponent(route)}`,
     viewport: options.viewport,
+    beforeLoad: options.beforeLoad,
     initScript:
       options.initScript ??
       (() => {
@@ -44,6 +49,13 @@ async function openActivity(route: string, options: { viewport?: { width: number
       }),
   });
 }
+
+/** Opens the one-document test activity on `bytes`, served as its asset. */
+const openDocumentFile = (bytes: Buffer, options: { initScript?: () => void } = {}) =>
+  openActivity(testRoutes.broken, {
+    ...options,
+    beforeLoad: (page) => page.route(`**/${brokenAsset}`, (route) => route.fulfill({ contentType: 'application/pdf', body: bytes })),
+  });
 
 /** The page of the viewer whose top is nearest the top of the view. */
 const scrollViewerToPage = (page: Page, pageNumber: number) =>
@@ -229,6 +241,34 @@ describe('go-to-page dialog', () => {
     expect(await field.inputValue()).toBe('300');
     await dialog.getByRole('button', { name: 'select' }).click();
     await eventually(() => label(page).textContent()).toBe('page 300 of 604');
+    await context.close();
+  });
+});
+
+describe('links in a document', () => {
+  it('opens an outward link outside the app, which stays where it was', async () => {
+    const { page, context } = await openDocumentFile(linkedPdf());
+    await eventually(() => label(page).textContent()).toBe('page 1 of 4');
+    await context.route(`${outsideLink}*`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Outside</title>' }));
+    const appAddress = page.url();
+    const opened = context.waitForEvent('page', { timeout: 10_000 });
+    await top(page).locator(`.linkAnnotation a[href="${outsideLink}"]`).click();
+    const outside = await opened;
+    await outside.waitForURL(outsideLink);
+    expect(page.url()).toBe(appAddress);
+    expect(await label(page).textContent()).toBe('page 1 of 4');
+    await context.close();
+  });
+
+  it('moves the viewer to the page that a link inside the document names', async () => {
+    const { page, context } = await openDocumentFile(linkedPdf());
+    await eventually(() => label(page).textContent()).toBe('page 1 of 4');
+    const appAddress = page.url();
+    await top(page).locator('.linkAnnotation a[href^="#"]').click();
+    await eventually(() => label(page).textContent()).toBe('page 3 of 4');
+    await eventually(() => scrollViewerToPage(page, 3)).toBeLessThan(12);
+    expect(page.url()).toBe(appAddress);
+    expect(context.pages()).toHaveLength(1);
     await context.close();
   });
 });
