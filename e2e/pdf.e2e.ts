@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { linkedPdf, outsideLink } from './fixtures/pdfFiles';
+import { linkedPdf, loopingPageTreePdf, outsideLink } from './fixtures/pdfFiles';
 import { brokenAsset, samples, testRoutes } from './fixtures/testApp';
 import { openApp, receivedEnvelopes, sharedBrowser, topRoute, passInterstitial } from './support/browser';
 import { pinch, touchDrag, touchScroll, wheelScroll } from './support/gestures';
@@ -392,24 +392,16 @@ describe('document list', () => {
   });
 
   it.each([
-    ['corrupt', true],
-    ['missing', false],
-  ])('shows the error panel with Try again and sends one report for a %s document', async (_kind, corrupt) => {
+    ['a corrupt document', Buffer.from('%PDF-1.7\nthis is not a pdf at all\n%%EOF\n')],
+    ['a document whose page tree loops', loopingPageTreePdf()],
+    ['a missing document', undefined],
+  ])('shows the error panel with Try again and sends one report for %s', async (_kind, body) => {
     const since = Date.now();
-    const { page, context } = await openActivity(testRoutes.broken, {
-      initScript: () => {
-        Math.random = () => 0.05;
-      },
-    });
-    if (corrupt) {
-      await page.route(`**/${brokenAsset}`, (route) =>
-        route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.7\nthis is not a pdf at all\n%%EOF\n' }),
-      );
-      await page.reload();
-    }
+    const { page, context } = body ? await openDocumentFile(body) : await openActivity(testRoutes.broken);
     const panel = top(page).getByRole('alertdialog');
     await eventually(() => panel.locator('h2').textContent()).toBe('Error');
     expect(await panel.locator('.error-dialog-message').textContent()).toBe('There was an error while trying to display pdf documents.');
+    expect(await label(page).count()).toBe(0);
     await eventually(() => activityReports(since)).toHaveLength(1);
 
     await page.route(`**/${brokenAsset}`, (route) => route.fulfill({ contentType: 'application/pdf', body: sampleBytes(samples.pages12) }));
