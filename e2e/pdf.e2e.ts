@@ -75,6 +75,10 @@ async function activityReports(since: number) {
     .filter((event) => event.tags?.activity === 'pdf_activity' && event.timestamp * 1000 >= since);
 }
 
+/** Reports of the activity whose exception mentions `text` (other tests' reports reach the same receiver). */
+const reportsMentioning = async (since: number, text: string) =>
+  (await activityReports(since)).filter((report) => JSON.stringify(report.exception).includes(text));
+
 describe('reader cards', () => {
   it.each(readers)('$card opens its $pages-page document straight in the viewer, pages with < and >, and back returns', async ({ card, route, pages }) => {
     const { page, context } = await openReader(card);
@@ -413,19 +417,31 @@ describe('document list', () => {
 });
 
 describe('sharing', () => {
-  /** Stands in for a device's share sheet: keeps what it is handed, or fails when told to. */
+  /**
+   * Stands in for a device's share sheet: as browsers do, it refuses a call outside the user
+   * activation of a tap; it keeps what it is handed, or ends with the error `__sheetError` names.
+   */
   function shareSheet() {
     Math.random = () => 0.05;
     const shared: { name: string; type: string; bytes: number[] }[] = [];
     (window as any).__shared = shared;
+    (window as any).__sheetCalls = 0;
     (navigator as any).canShare = (data: ShareData) => Array.isArray(data.files) && data.files.length > 0;
     (navigator as any).share = async (data: ShareData & { files: File[] }) => {
-      if ((window as any).__failShare) throw new Error('The share sheet failed');
+      (window as any).__sheetCalls++;
+      if (!navigator.userActivation.isActive) {
+        throw new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
+      }
+      const sheetError = (window as any).__sheetError as [string, string] | undefined;
+      if (sheetError) throw sheetError[0] === 'Error' ? new Error(sheetError[1]) : new DOMException(sheetError[1], sheetError[0]);
       for (const file of data.files) shared.push({ name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] });
     };
   }
   const shared = (page: Page) =>
     page.evaluate(() => (window as any).__shared as { name: string; type: string; bytes: number[] }[]);
+  const sheetEndsWith = (page: Page, name: string, message: string) =>
+    page.evaluate(([name, message]) => ((window as any).__sheetError = [name, message]), [name, message]);
+  const sheetCalls = (page: Page) => page.evaluate(() => (window as any).__sheetCalls as number);
 
   it('hands the open document to the share sheet as a PDF file named after it', async () => {
     const { page, context } = await openApp(browser(), { initScript: shareSheet });
@@ -472,7 +488,7 @@ describe('sharing', () => {
     await top(page).getByRole('button', { name: 'Aurad o Wazaif' }).click();
     await passInterstitial(page);
     await eventually(() => label(page).textContent()).toBe('page 1 of 12');
-    await page.evaluate(() => ((window as any).__failShare = true));
+    await sheetEndsWith(page, 'Error', 'The share sheet failed');
     await top(page).getByRole('button', { name: 'Share' }).click();
     await eventually(() => activityReports(since)).toHaveLength(1);
     const [report] = await activityReports(since);
@@ -480,6 +496,52 @@ describe('sharing', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await label(page).textContent()).toBe('page 1 of 12');
+    await context.close();
+  });
+
+  it('hands over the bytes the viewer holds at once, however slow the connection', async () => {
+    const { page, context } = await openActivity(testRoutes.unnamed, { initScript: shareSheet });
+    await eventually(() => label(page).textContent()).toBe('page 1 of 12');
+    let assetRequests = 0;
+    // A connection that has stalled: requests for the document get no answer.
+    await page.route(`**/${samples.pages12}`, () => {
+      assetRequests++;
+    });
+    await top(page).getByRole('button', { name: 'Share' }).click();
+    await eventually(() => shared(page).then((files) => files.length)).toBe(1);
+    const [file] = await shared(page);
+    expect(sha(Uint8Array.from(file!.bytes))).toBe(sha(sampleBytes(samples.pages12)));
+    expect(assetRequests).toBe(0);
+    await context.close();
+  });
+
+  it('downloads the file when the share sheet refuses it, and sends no report', async () => {
+    const since = Date.now();
+    const { page, context } = await openActivity(testRoutes.unnamed, { initScript: shareSheet });
+    await eventually(() => label(page).textContent()).toBe('page 1 of 12');
+    await sheetEndsWith(page, 'NotAllowedError', 'The request is not allowed by the user agent or the platform in the current context.');
+    const download = page.waitForEvent('download', { timeout: 10_000 });
+    await top(page).getByRole('button', { name: 'Share' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('file_1640527509632.pdf');
+    expect(sha(readFileSync(await file.path()))).toBe(sha(sampleBytes(samples.pages12)));
+    expect(await reportsMentioning(since, 'NotAllowedError')).toHaveLength(0);
+    await context.close();
+  });
+
+  it("takes only the user's own cancel for done: other failures that mention cancelling are reported", async () => {
+    const since = Date.now();
+    const { page, context } = await openActivity(testRoutes.unnamed, { initScript: shareSheet });
+    await eventually(() => label(page).textContent()).toBe('page 1 of 12');
+    const shareButton = top(page).getByRole('button', { name: 'Share' });
+    await sheetEndsWith(page, 'AbortError', 'Share canceled');
+    await shareButton.click();
+    await eventually(() => sheetCalls(page)).toBe(1);
+    await sheetEndsWith(page, 'Error', 'The previous share was cancelled by the system');
+    await shareButton.click();
+    await eventually(() => reportsMentioning(since, 'The previous share was cancelled by the system')).toHaveLength(1);
+    // Reports go out in order: one for the first share would be there by now.
+    expect(await reportsMentioning(since, 'Share canceled')).toHaveLength(0);
     await context.close();
   });
 });

@@ -104,6 +104,11 @@ export class RendererDocument {
     return this.proxy.numPages;
   }
 
+  /** The whole file as pdf.js holds it: no request goes out for it. */
+  bytes(): Promise<Uint8Array> {
+    return this.proxy.getData();
+  }
+
   retain(): () => void {
     this.#holders++;
     clearTimeout(this.#destroyTimer);
