@@ -373,6 +373,21 @@ describe('document list', () => {
     await context.close();
   });
 
+  it('reloads once the window has settled after a run of resizes', async () => {
+    const { page, context } = await openActivity(testRoutes.twenty, { viewport: tall });
+    await eventually(() => rows(page).count()).toBe(14);
+    let firstDocumentOpens = 0;
+    await page.route(/\?copy=1$/, (route) => {
+      firstDocumentOpens++;
+      return route.continue();
+    });
+    // A window edge dragged from 800 to 680 pixels high.
+    for (const height of [780, 760, 740, 720, 700, 680]) await page.setViewportSize({ width: 390, height });
+    await eventually(() => rows(page).count()).toBe(12);
+    expect(firstDocumentOpens).toBe(1);
+    await context.close();
+  });
+
   it('opens a tapped row in the viewer with a back button, and back returns to the list', async () => {
     const { page, context } = await openActivity(testRoutes.twenty, { viewport: tall });
     await eventually(() => rows(page).count()).toBe(14);
