@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { linkedPdf, loopingPageTreePdf, outsideLink } from './fixtures/pdfFiles';
 import { brokenAsset, samples, testRoutes } from './fixtures/testApp';
 import { openApp, receivedEnvelopes, sharedBrowser, topRoute, passInterstitial } from './support/browser';
 import { pinch, touchDrag, touchScroll, wheelScroll } from './support/gestures';
@@ -33,10 +34,14 @@ async function openReader(card: string) {
 }
 
 /** Opens the app on a test activity; the crash-report sampling draw keeps every report. */
-async function openActivity(route: string, options: { viewport?: { width: number; height: number }; initScript?: () => void } = {}) {
+async function openActivity(
+  route: string,
+  options: { viewport?: { width: number; height: number }; initScript?: () => void; beforeLoad?: (page: Page) => Promise<unknown> } = {},
+) {
   return openApp(browser(), {
     path: `?route=${encodeURIComponent(route)}`,
     viewport: options.viewport,
+    beforeLoad: options.beforeLoad,
     initScript:
       options.initScript ??
       (() => {
@@ -44,6 +49,13 @@ async function openActivity(route: string, options: { viewport?: { width: number
       }),
   });
 }
+
+/** Opens the one-document test activity on `bytes`, served as its asset. */
+const openDocumentFile = (bytes: Buffer, options: { initScript?: () => void } = {}) =>
+  openActivity(testRoutes.broken, {
+    ...options,
+    beforeLoad: (page) => page.route(`**/${brokenAsset}`, (route) => route.fulfill({ contentType: 'application/pdf', body: bytes })),
+  });
 
 /** The page of the viewer whose top is nearest the top of the view. */
 const scrollViewerToPage = (page: Page, pageNumber: number) =>
@@ -62,6 +74,10 @@ async function activityReports(since: number) {
     .map((item) => item.payload as { tags?: Record<string, string>; timestamp: number; exception?: unknown })
     .filter((event) => event.tags?.activity === 'pdf_activity' && event.timestamp * 1000 >= since);
 }
+
+/** Reports of the activity whose exception mentions `text` (other tests' reports reach the same receiver). */
+const reportsMentioning = async (since: number, text: string) =>
+  (await activityReports(since)).filter((report) => JSON.stringify(report.exception).includes(text));
 
 describe('reader cards', () => {
   it.each(readers)('$card opens its $pages-page document straight in the viewer, pages with < and >, and back returns', async ({ card, route, pages }) => {
@@ -186,6 +202,79 @@ describe('go-to-page dialog', () => {
     expect(await label(page).textContent()).toBe('page 1 of 604');
     await context.close();
   });
+
+  it('does on Enter what select does: nothing while empty, else closes and goes to the page', async () => {
+    const { page, context, dialog, field } = await dialogOnLargestSample();
+    await field.press('Enter');
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await label(page).textContent()).toBe('page 1 of 604');
+
+    await field.pressSequentially('45');
+    await field.press('Enter');
+    await eventually(() => label(page).textContent()).toBe('page 45 of 604');
+    await eventually(() => scrollViewerToPage(page, 45)).toBeLessThan(12);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // Nothing covers the reader: Back leaves it.
+    await page.goBack();
+    await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);
+    await context.close();
+  });
+
+  it('opens empty and untouched every time', async () => {
+    const { page, context, dialog, field } = await dialogOnLargestSample();
+    const emptyText = dialog.getByText("The page number can't be empty");
+    const reopen = async () => {
+      await eventually(() => dialog.count()).toBe(0);
+      await label(page).click();
+      await dialog.waitFor();
+      expect(await field.inputValue()).toBe('');
+      expect(await emptyText.count()).toBe(0);
+    };
+    await field.pressSequentially('604');
+    await dialog.getByRole('button', { name: 'select' }).click();
+    await eventually(() => label(page).textContent()).toBe('page 604 of 604');
+
+    await reopen();
+    await field.pressSequentially('7');
+    await field.press('Backspace');
+    await eventually(() => emptyText.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'cancel' }).click();
+
+    await reopen();
+    await field.pressSequentially('300');
+    expect(await field.inputValue()).toBe('300');
+    await dialog.getByRole('button', { name: 'select' }).click();
+    await eventually(() => label(page).textContent()).toBe('page 300 of 604');
+    await context.close();
+  });
+});
+
+describe('links in a document', () => {
+  it('opens an outward link outside the app, which stays where it was', async () => {
+    const { page, context } = await openDocumentFile(linkedPdf());
+    await eventually(() => label(page).textContent()).toBe('page 1 of 4');
+    await context.route(`${outsideLink}*`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Outside</title>' }));
+    const appAddress = page.url();
+    const opened = context.waitForEvent('page', { timeout: 10_000 });
+    await top(page).locator(`.linkAnnotation a[href="${outsideLink}"]`).click();
+    const outside = await opened;
+    await outside.waitForURL(outsideLink);
+    expect(page.url()).toBe(appAddress);
+    expect(await label(page).textContent()).toBe('page 1 of 4');
+    await context.close();
+  });
+
+  it('moves the viewer to the page that a link inside the document names', async () => {
+    const { page, context } = await openDocumentFile(linkedPdf());
+    await eventually(() => label(page).textContent()).toBe('page 1 of 4');
+    const appAddress = page.url();
+    await top(page).locator('.linkAnnotation a[href^="#"]').click();
+    await eventually(() => label(page).textContent()).toBe('page 3 of 4');
+    await eventually(() => scrollViewerToPage(page, 3)).toBeLessThan(12);
+    expect(page.url()).toBe(appAddress);
+    expect(context.pages()).toHaveLength(1);
+    await context.close();
+  });
 });
 
 describe('document list', () => {
@@ -284,6 +373,21 @@ describe('document list', () => {
     await context.close();
   });
 
+  it('reloads once the window has settled after a run of resizes', async () => {
+    const { page, context } = await openActivity(testRoutes.twenty, { viewport: tall });
+    await eventually(() => rows(page).count()).toBe(14);
+    let firstDocumentOpens = 0;
+    await page.route(/\?copy=1$/, (route) => {
+      firstDocumentOpens++;
+      return route.continue();
+    });
+    // A window edge dragged from 800 to 680 pixels high.
+    for (const height of [780, 760, 740, 720, 700, 680]) await page.setViewportSize({ width: 390, height });
+    await eventually(() => rows(page).count()).toBe(12);
+    expect(firstDocumentOpens).toBe(1);
+    await context.close();
+  });
+
   it('opens a tapped row in the viewer with a back button, and back returns to the list', async () => {
     const { page, context } = await openActivity(testRoutes.twenty, { viewport: tall });
     await eventually(() => rows(page).count()).toBe(14);
@@ -307,24 +411,16 @@ describe('document list', () => {
   });
 
   it.each([
-    ['corrupt', true],
-    ['missing', false],
-  ])('shows the error panel with Try again and sends one report for a %s document', async (_kind, corrupt) => {
+    ['a corrupt document', Buffer.from('%PDF-1.7\nthis is not a pdf at all\n%%EOF\n')],
+    ['a document whose page tree loops', loopingPageTreePdf()],
+    ['a missing document', undefined],
+  ])('shows the error panel with Try again and sends one report for %s', async (_kind, body) => {
     const since = Date.now();
-    const { page, context } = await openActivity(testRoutes.broken, {
-      initScript: () => {
-        Math.random = () => 0.05;
-      },
-    });
-    if (corrupt) {
-      await page.route(`**/${brokenAsset}`, (route) =>
-        route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.7\nthis is not a pdf at all\n%%EOF\n' }),
-      );
-      await page.reload();
-    }
+    const { page, context } = body ? await openDocumentFile(body) : await openActivity(testRoutes.broken);
     const panel = top(page).getByRole('alertdialog');
     await eventually(() => panel.locator('h2').textContent()).toBe('Error');
     expect(await panel.locator('.error-dialog-message').textContent()).toBe('There was an error while trying to display pdf documents.');
+    expect(await label(page).count()).toBe(0);
     await eventually(() => activityReports(since)).toHaveLength(1);
 
     await page.route(`**/${brokenAsset}`, (route) => route.fulfill({ contentType: 'application/pdf', body: sampleBytes(samples.pages12) }));
@@ -336,19 +432,31 @@ describe('document list', () => {
 });
 
 describe('sharing', () => {
-  /** Stands in for a device's share sheet: keeps what it is handed, or fails when told to. */
+  /**
+   * Stands in for a device's share sheet: as browsers do, it refuses a call outside the user
+   * activation of a tap; it keeps what it is handed, or ends with the error `__sheetError` names.
+   */
   function shareSheet() {
     Math.random = () => 0.05;
     const shared: { name: string; type: string; bytes: number[] }[] = [];
     (window as any).__shared = shared;
+    (window as any).__sheetCalls = 0;
     (navigator as any).canShare = (data: ShareData) => Array.isArray(data.files) && data.files.length > 0;
     (navigator as any).share = async (data: ShareData & { files: File[] }) => {
-      if ((window as any).__failShare) throw new Error('The share sheet failed');
+      (window as any).__sheetCalls++;
+      if (!navigator.userActivation.isActive) {
+        throw new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
+      }
+      const sheetError = (window as any).__sheetError as [string, string] | undefined;
+      if (sheetError) throw sheetError[0] === 'Error' ? new Error(sheetError[1]) : new DOMException(sheetError[1], sheetError[0]);
       for (const file of data.files) shared.push({ name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] });
     };
   }
   const shared = (page: Page) =>
     page.evaluate(() => (window as any).__shared as { name: string; type: string; bytes: number[] }[]);
+  const sheetEndsWith = (page: Page, name: string, message: string) =>
+    page.evaluate(([name, message]) => ((window as any).__sheetError = [name, message]), [name, message]);
+  const sheetCalls = (page: Page) => page.evaluate(() => (window as any).__sheetCalls as number);
 
   it('hands the open document to the share sheet as a PDF file named after it', async () => {
     const { page, context } = await openApp(browser(), { initScript: shareSheet });
@@ -395,7 +503,7 @@ describe('sharing', () => {
     await top(page).getByRole('button', { name: 'Aurad o Wazaif' }).click();
     await passInterstitial(page);
     await eventually(() => label(page).textContent()).toBe('page 1 of 12');
-    await page.evaluate(() => ((window as any).__failShare = true));
+    await sheetEndsWith(page, 'Error', 'The share sheet failed');
     await top(page).getByRole('button', { name: 'Share' }).click();
     await eventually(() => activityReports(since)).toHaveLength(1);
     const [report] = await activityReports(since);
@@ -403,6 +511,52 @@ describe('sharing', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await label(page).textContent()).toBe('page 1 of 12');
+    await context.close();
+  });
+
+  it('hands over the bytes the viewer holds at once, however slow the connection', async () => {
+    const { page, context } = await openActivity(testRoutes.unnamed, { initScript: shareSheet });
+    await eventually(() => label(page).textContent()).toBe('page 1 of 12');
+    let assetRequests = 0;
+    // A connection that has stalled: requests for the document get no answer.
+    await page.route(`**/${samples.pages12}`, () => {
+      assetRequests++;
+    });
+    await top(page).getByRole('button', { name: 'Share' }).click();
+    await eventually(() => shared(page).then((files) => files.length)).toBe(1);
+    const [file] = await shared(page);
+    expect(sha(Uint8Array.from(file!.bytes))).toBe(sha(sampleBytes(samples.pages12)));
+    expect(assetRequests).toBe(0);
+    await context.close();
+  });
+
+  it('downloads the file when the share sheet refuses it, and sends no report', async () => {
+    const since = Date.now();
+    const { page, context } = await openActivity(testRoutes.unnamed, { initScript: shareSheet });
+    await eventually(() => label(page).textContent()).toBe('page 1 of 12');
+    await sheetEndsWith(page, 'NotAllowedError', 'The request is not allowed by the user agent or the platform in the current context.');
+    const download = page.waitForEvent('download', { timeout: 10_000 });
+    await top(page).getByRole('button', { name: 'Share' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('file_1640527509632.pdf');
+    expect(sha(readFileSync(await file.path()))).toBe(sha(sampleBytes(samples.pages12)));
+    expect(await reportsMentioning(since, 'NotAllowedError')).toHaveLength(0);
+    await context.close();
+  });
+
+  it("takes only the user's own cancel for done: other failures that mention cancelling are reported", async () => {
+    const since = Date.now();
+    const { page, context } = await openActivity(testRoutes.unnamed, { initScript: shareSheet });
+    await eventually(() => label(page).textContent()).toBe('page 1 of 12');
+    const shareButton = top(page).getByRole('button', { name: 'Share' });
+    await sheetEndsWith(page, 'AbortError', 'Share canceled');
+    await shareButton.click();
+    await eventually(() => sheetCalls(page)).toBe(1);
+    await sheetEndsWith(page, 'Error', 'The previous share was cancelled by the system');
+    await shareButton.click();
+    await eventually(() => reportsMentioning(since, 'The previous share was cancelled by the system')).toHaveLength(1);
+    // Reports go out in order: one for the first share would be there by now.
+    expect(await reportsMentioning(since, 'Share canceled')).toHaveLength(0);
     await context.close();
   });
 });

@@ -39,7 +39,14 @@ export interface AppPage {
 
 export async function openApp(
   browser: Browser,
-  options: { initScript?: () => void; path?: string; viewport?: { width: number; height: number }; userAgent?: string } = {},
+  options: {
+    initScript?: () => void;
+    path?: string;
+    viewport?: { width: number; height: number };
+    userAgent?: string;
+    /** Runs on the new page before the app is loaded (routes that serve its first requests). */
+    beforeLoad?: (page: Page) => Promise<unknown>;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? phoneViewport,
@@ -55,6 +62,7 @@ export async function openApp(
   const messages: ConsoleMessage[] = [];
   page.on('console', (message) => messages.push(message));
   if (options.initScript) await page.addInitScript(options.initScript);
+  await options.beforeLoad?.(page);
   await page.goto(new URL(options.path ?? '', appUrl).href);
   await appReady(page);
   return { context, page, console: messages, consoleTexts: () => messages.map((m) => m.text()) };

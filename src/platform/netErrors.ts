@@ -19,9 +19,13 @@ export function isNetworkError(error: unknown): boolean {
   return error instanceof NetworkSocketError || error instanceof OperationTimeoutError;
 }
 
-/** A transport failure of `fetch` or of reading its body, as one of the two network errors above. */
-function classifyFetchError(error: unknown, url: string, timeoutMs: number): unknown {
-  if (error instanceof DOMException && error.name === 'TimeoutError') {
+/**
+ * A transport failure of `fetch` or of reading its body, as one of the two network errors above.
+ * Anything that fails once the limit has passed is a time-out, whatever the engine calls it: some
+ * end a body read cut off by the limit with an "AbortError" rather than the limit's "TimeoutError".
+ */
+function classifyFetchError(error: unknown, url: string, timeoutMs: number, timedOut: boolean): unknown {
+  if (timedOut || (error instanceof DOMException && error.name === 'TimeoutError')) {
     return new OperationTimeoutError(`No answer from ${url} within ${timeoutMs} ms`, { cause: error });
   }
   if (error instanceof TypeError) return new NetworkSocketError(`Failed to reach ${url}: ${error.message}`, { cause: error });
@@ -38,10 +42,12 @@ export async function fetchWithin<T>(
   read: (response: Response) => Promise<T>,
   init: RequestInit = {},
 ): Promise<T> {
+  const limit = AbortSignal.timeout(timeoutMs);
+  const signal = init.signal ? AbortSignal.any([init.signal, limit]) : limit;
   try {
-    const response = await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
+    const response = await fetch(url, { ...init, signal });
     return await read(response);
   } catch (error) {
-    throw classifyFetchError(error, url, timeoutMs);
+    throw classifyFetchError(error, url, timeoutMs, limit.aborted);
   }
 }

@@ -104,6 +104,11 @@ export class RendererDocument {
     return this.proxy.numPages;
   }
 
+  /** The whole file as pdf.js holds it: no request goes out for it. */
+  bytes(): Promise<Uint8Array> {
+    return this.proxy.getData();
+  }
+
   retain(): () => void {
     this.#holders++;
     clearTimeout(this.#destroyTimer);
@@ -142,7 +147,11 @@ async function openDocument(assetPath: string): Promise<RendererDocument> {
     iccUrl: `${resources}iccs/`,
   });
   try {
-    return new RendererDocument(await Promise.race([task.promise, workerFailed]));
+    const proxy = await Promise.race([task.promise, workerFailed]);
+    // The viewer starts from the first page: a document without one (a page tree that loops, for
+    // one) fails here, as a document that cannot be opened, rather than in the viewer.
+    await Promise.race([proxy.getPage(1), workerFailed]);
+    return new RendererDocument(proxy);
   } catch (error) {
     void task.destroy();
     throw error;

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export interface LogicalSize {
   readonly width: number;
@@ -22,4 +22,19 @@ function subscribe(onChange: () => void): () => void {
 /** The screen's size in logical pixels; the calling view rebuilds when it changes. */
 export function useScreenSize(): LogicalSize {
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * The screen's size once it has held still for `settleMs` (a dragged window edge reports a stream
+ * of sizes); the first size at once.
+ */
+export function useSettledScreenSize(settleMs: number): LogicalSize {
+  const size = useScreenSize();
+  const [settled, setSettled] = useState(size);
+  useEffect(() => {
+    if (size === settled) return;
+    const timer = setTimeout(() => setSettled(size), settleMs);
+    return () => clearTimeout(timer);
+  }, [size, settled, settleMs]);
+  return settled;
 }

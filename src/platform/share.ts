@@ -1,4 +1,7 @@
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import type { SharePlugin } from '@capacitor/share';
 import { isNativePlatform } from './device';
+import { devLog } from './logging';
 
 export interface ShareFileRequest {
   bytes: Uint8Array;
@@ -15,10 +18,14 @@ export interface SharePort {
   shareFile(request: ShareFileRequest): Promise<void>;
 }
 
-/** The user closing the sheet without choosing a target ends the share; it is not a failure. */
-function isCancellation(error: unknown): boolean {
-  if (error instanceof DOMException && error.name === 'AbortError') return true;
-  return error instanceof Error && /cancel/i.test(error.message);
+/** The user closing the browser's share sheet without choosing a target: the share is done. */
+function isBrowserCancel(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/** The Share plugin's answer when the user closes the system's sheet: the share is done. */
+function isDeviceCancel(error: unknown): boolean {
+  return error instanceof Error && error.message === 'Share canceled';
 }
 
 function asFile({ bytes, fileName, mimeType }: ShareFileRequest): File {
@@ -50,7 +57,14 @@ export const browserShare: SharePort = {
     try {
       await navigator.share(data);
     } catch (error) {
-      if (!isCancellation(error)) throw error;
+      if (isBrowserCancel(error)) return;
+      // Refused outright (the tap's activation ran out, or a policy forbids the sheet): the file
+      // downloads instead.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        download(file);
+        return;
+      }
+      throw error;
     }
   },
 };
@@ -68,26 +82,38 @@ function cacheFileName(name: string): string {
   return safe === '' ? 'document.pdf' : safe;
 }
 
+/** What device sharing uses of the Filesystem and Share plugins. */
+export interface DeviceSharePlugins {
+  Filesystem: Pick<FilesystemPlugin, 'writeFile' | 'deleteFile'>;
+  Directory: typeof Directory;
+  Share: Pick<SharePlugin, 'share'>;
+}
+
 /** Devices: the bytes go to a cache file that the system share sheet offers. */
-export const deviceShare: SharePort = {
-  async shareFile(request) {
-    const [{ Filesystem, Directory }, { Share }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/share'),
-    ]);
-    const { uri } = await Filesystem.writeFile({
-      path: `share/${cacheFileName(request.fileName)}`,
-      data: base64Of(request.bytes),
-      directory: Directory.Cache,
-      recursive: true,
-    });
-    try {
-      await Share.share({ title: request.subject, dialogTitle: request.sheetTitle, files: [uri] });
-    } catch (error) {
-      if (!isCancellation(error)) throw error;
-    }
-  },
-};
+export function deviceSharePort(plugins: () => Promise<DeviceSharePlugins>): SharePort {
+  return {
+    async shareFile(request) {
+      const { Filesystem, Directory, Share } = await plugins();
+      const path = `share/${cacheFileName(request.fileName)}`;
+      const { uri } = await Filesystem.writeFile({ path, data: base64Of(request.bytes), directory: Directory.Cache, recursive: true });
+      try {
+        await Share.share({ title: request.subject, dialogTitle: request.sheetTitle, files: [uri] });
+      } catch (error) {
+        if (!isDeviceCancel(error)) throw error;
+      } finally {
+        // The sheet has closed: the copy has served its purpose.
+        await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch((error: unknown) =>
+          devLog(`The shared copy ${path} could not be deleted: ${String(error)}`),
+        );
+      }
+    },
+  };
+}
+
+export const deviceShare = deviceSharePort(async () => {
+  const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+  return { Filesystem, Directory, Share };
+});
 
 let current: SharePort | undefined;
 

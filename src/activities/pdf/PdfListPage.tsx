@@ -10,7 +10,7 @@ import type { PdfReaderActivity } from '../../config/records';
 import { useCubitListener, useCubitState } from '../../platform/cubitHooks';
 import { debugPrint, devLog } from '../../platform/logging';
 import { useNavigator, useRoute } from '../../platform/NavigatorView';
-import { useScreenSize } from '../../platform/screenSize';
+import { useScreenSize, useSettledScreenSize } from '../../platform/screenSize';
 import { alphaBlend, argbToCss, withOpacity } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
 import { ActivityScaffold } from '../../shell/frame/ActivityScaffold';
@@ -47,6 +47,9 @@ interface MessageBar {
 }
 
 const listStates = [PdfLoaded, PdfLoadedMore, PdfLoadingMore, PdfRefreshing, PdfRefreshFailure, PdfLoadMoreFailure, PdfConnectionRestored];
+
+/** A new screen size reloads the list once it has held this long. */
+const resizeSettleMs = 250;
 
 /** Near enough to the end of the scroll range to count as there. */
 const endTolerance = 1;
@@ -207,7 +210,7 @@ function PdfListBody({ listHolder, readerActivity }: { listHolder: PdfCubit; rea
 /** A PDF activity's document list; a single document opens straight in the viewer. */
 export function PdfListPage({ readerActivity }: { readerActivity: PdfReaderActivity }): ReactNode {
   const [listHolder] = useState(() => new PdfCubit(new PdfAssetRepository(readerActivity.documentList)));
-  const screen = useScreenSize();
+  const screen = useSettledScreenSize(resizeSettleMs);
   useEffect(() => {
     unawaited(listHolder.initialize(screen));
   }, [listHolder, screen]);

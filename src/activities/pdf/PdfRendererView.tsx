@@ -3,6 +3,7 @@ import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import { loadPdfLibrary, type RendererDocument } from '../../platform/pdfRenderer';
 import { handleUncaughtError } from '../../platform/zone';
 import { CenteredProgress } from '../../shell/views/ProgressIndicator';
+import { documentLinkService, keepLinksInView } from './documentLinks';
 import type { PdfViewController, ViewTransform } from './viewerState';
 
 /** Pages kept rendered on each side of the visible ones; the rest give their canvases back. */
@@ -215,11 +216,13 @@ export const PdfRendererView = memo(function PdfRendererView({
     const { signal } = abort;
     let viewer: PDFViewer | undefined;
     loadPdfLibrary()
-      .then(({ viewer: { EventBus, PDFLinkService, PDFViewer } }) => {
+      .then(({ viewer: library }) => {
         const container = containerRef.current;
         if (signal.aborted || !container || !viewerRef.current) return;
+        const { EventBus, PDFViewer } = library;
         const eventBus = new EventBus();
-        const linkService = new PDFLinkService({ eventBus });
+        const linkService = documentLinkService(library, eventBus);
+        keepLinksInView(container, signal);
         // Pages are drawn as pictures (no text layer to select from), with their links.
         viewer = new PDFViewer({ container, viewer: viewerRef.current, eventBus, linkService, removePageBorders: true, textLayerMode: 0, l10n: viewerL10n as never });
         const shown = viewer;

@@ -66,7 +66,11 @@ function GoToPageDialog({ holder, open, close }: { holder: PdfViewerStateHolder;
             setValue((old) => formatter.acceptEdit(old, digitsOnly(event.target.value)));
           }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') select();
+            if (event.key !== 'Enter') return;
+            // Not passed on: the key would also press the page label, which has the focus again
+            // once the dialog has closed, and open the dialog anew.
+            event.preventDefault();
+            select();
           }}
           autoFocus
           fullWidth

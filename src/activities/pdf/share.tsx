@@ -11,12 +11,28 @@ import { activityHint } from './pdfCubit';
 const shareGlyph = 0xe593;
 
 /**
+ * The bytes of the document the viewer shows, as pdf.js holds them: nothing is awaited from the
+ * network, so the share sheet opens within the tap's user activation. The asset where there are none.
+ */
+async function documentBytes(document: PdfDocument): Promise<Uint8Array> {
+  const renderer = document.rendererDocument;
+  if (renderer) {
+    try {
+      return await renderer.bytes();
+    } catch (error) {
+      debugPrint(`The viewer's copy of ${document.name} is gone: ${String(error)}`);
+    }
+  }
+  return document.loadBytes();
+}
+
+/**
  * Hands the document's bytes, as a file with its display name, to the share sheet. Failures are
  * reported, never shown. The context is not used.
  */
 export async function sharePdfDocument(_context: unknown, document: PdfDocument): Promise<void> {
   try {
-    const bytes = await document.loadBytes();
+    const bytes = await documentBytes(document);
     await sharePort().shareFile({
       bytes,
       fileName: document.name,
