@@ -135,9 +135,7 @@ describe('banner and native ads', () => {
     if (await interstitial(page).count()) await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await eventually(() => top(page).getAttribute('data-route')).toBe(jild1);
     const banner = top(page).locator('.banner-area .test-banner-ad');
-    await eventually(() => banner.count()).toBe(1);
-    const box = (await banner.boundingBox())!;
-    expect([box.width, box.height]).toEqual([320, 50]);
+    await eventually(() => banner.boundingBox().then((box) => box && [box.width, box.height])).toEqual([320, 50]);
     const area = (await top(page).locator('.banner-area').boundingBox())!;
     expect(Math.round(area.y + area.height)).toBe(844);
     const line = (await top(page).locator('.banner-area .banner-line').boundingBox())!;

@@ -213,7 +213,7 @@ describe('go-to-page dialog', () => {
     await field.press('Enter');
     await eventually(() => label(page).textContent()).toBe('page 45 of 604');
     await eventually(() => scrollViewerToPage(page, 45)).toBeLessThan(12);
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await eventually(() => page.getByRole('dialog').count()).toBe(0);
     // Nothing covers the reader: Back leaves it.
     await page.goBack();
     await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);

@@ -1,4 +1,4 @@
-// Every test, each step the package's own script: type check, unit tests, the production build and
+// Every test, each step the package's own script: type check, lint (ESLint and knip), unit tests, the production build and
 // the device projects' sync, then the browser tests (their own build, then Chromium).
 import { spawnSync } from 'node:child_process';
 
@@ -14,6 +14,7 @@ function run(label, script) {
 }
 
 run('type check', 'typecheck');
+run('lint', 'lint');
 run('unit tests', 'test:unit');
 run('production build', 'build');
 run('device projects in step', 'cap:check');

@@ -1,7 +1,8 @@
 import { main } from './app/startup';
+import { unawaited } from './platform/zone';
 
 if (import.meta.env.MODE === 'e2e') {
-  void import('../e2e/fixtures/testApp').then((fixture) => fixture.startTestApp());
+  unawaited(import('../e2e/fixtures/testApp').then((fixture) => fixture.startTestApp()));
 } else {
   main();
 }

@@ -83,10 +83,6 @@ export async function receivedEnvelopes(): Promise<Envelope[]> {
   return (await response.json()) as Envelope[];
 }
 
-export async function clearReceivedEnvelopes(): Promise<void> {
-  await fetch(`${crashReceiverUrl}/received`, { method: 'DELETE' });
-}
-
 /**
  * Closes the test interstitial when the tap before brought one up: opening an activity may show one
  * first (the tap's handler shows it at once, so it is there by the time the tap has returned).

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 export interface EnvelopeItem {
   header: Record<string, unknown>;
@@ -44,7 +44,7 @@ export function readBody(request: IncomingMessage): Promise<string> {
  */
 export function startCrashReceiver(port: number, host = '127.0.0.1'): Promise<Server & { envelopes: Envelope[] }> {
   const envelopes: Envelope[] = [];
-  const server = createServer(async (request, response) => {
+  const answer = async (request: IncomingMessage, response: ServerResponse) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Headers', '*');
     response.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
@@ -62,6 +62,9 @@ export function startCrashReceiver(port: number, host = '127.0.0.1'): Promise<Se
     } else {
       response.writeHead(404).end();
     }
+  };
+  const server = createServer((request, response) => {
+    answer(request, response).catch((error: unknown) => response.writeHead(500).end(String(error)));
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { StackNavigator } from '../platform/navigator';
 import { setOrientationPort, type DeviceOrientation } from '../platform/orientation';
 import { MediaStatus, MediaStatusHolder, onRouteChanged, RouteChangeObserver } from './routeObserver';
+import { unawaited } from '../platform/zone';
 
 function recordOrientations(): (readonly DeviceOrientation[])[] {
   const requests: (readonly DeviceOrientation[])[] = [];
@@ -34,7 +35,7 @@ describe('RouteChangeObserver', () => {
       initialRoute: '/about',
       observers: [new RouteChangeObserver(new MediaStatusHolder())],
     });
-    nav.push(() => null); // unnamed: orientations unchanged
+    unawaited(nav.push(() => null)); // unnamed: orientations unchanged
     nav.pop(); // back to "/about"
     expect(requests).toEqual([all, all]);
   });

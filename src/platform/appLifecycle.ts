@@ -1,4 +1,5 @@
 import { isNativePlatform } from './device';
+import { unawaited } from './zone';
 
 export type AppLifecycleState = 'paused' | 'resumed';
 
@@ -10,14 +11,16 @@ export function onAppLifecycleChanged(listener: (state: AppLifecycleState) => vo
   if (isNativePlatform()) {
     let removed = false;
     const handles: { remove(): Promise<void> }[] = [];
-    void import('@capacitor/app').then(async ({ App }) => {
-      const added = await Promise.all([App.addListener('pause', () => listener('paused')), App.addListener('resume', () => listener('resumed'))]);
-      if (removed) for (const handle of added) void handle.remove();
-      else handles.push(...added);
-    });
+    unawaited(
+      import('@capacitor/app').then(async ({ App }) => {
+        const added = await Promise.all([App.addListener('pause', () => listener('paused')), App.addListener('resume', () => listener('resumed'))]);
+        if (removed) for (const handle of added) unawaited(handle.remove());
+        else handles.push(...added);
+      }),
+    );
     return () => {
       removed = true;
-      for (const handle of handles) void handle.remove();
+      for (const handle of handles) unawaited(handle.remove());
     };
   }
   if (typeof document === 'undefined') return () => {};

@@ -1,6 +1,7 @@
 import { isNativePlatform } from './device';
 import { devLog } from './logging';
 import { fetchWithin, NetworkSocketError, OperationTimeoutError } from './netErrors';
+import { unawaited } from './zone';
 
 /** The kind of connection the device reports. */
 export type ConnectivityResult = 'wifi' | 'mobile' | 'none' | 'other';
@@ -43,8 +44,8 @@ const deviceConnectivity: ConnectivitySource = {
         const handle = await Network.addListener('networkStatusChange', (status) => {
           if (!cancelled) listener(resultOf(status.connectionType));
         });
-        if (cancelled) void handle.remove();
-        else remove = () => void handle.remove();
+        if (cancelled) unawaited(handle.remove());
+        else remove = () => unawaited(handle.remove());
       })
       .catch((error: unknown) => devLog(`Network status unavailable: ${String(error)}`));
     return {

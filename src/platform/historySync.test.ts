@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserHistorySync } from './historySync';
 import { StackNavigator } from './navigator';
+import { unawaited } from './zone';
 
 const routes = new Map([
   ['/home', () => null],
@@ -24,7 +25,7 @@ describe('BrowserHistorySync', () => {
   it('mirrors pushes into history and pops on the browser back button', async () => {
     const navigator = start();
     expect(location.hash).toBe('#/home');
-    navigator.pushNamed('/reader');
+    unawaited(navigator.pushNamed('/reader'));
     expect(location.hash).toBe('#/reader');
 
     const back = popped();
@@ -36,13 +37,13 @@ describe('BrowserHistorySync', () => {
 
   it('goes back in history when the app pops, and keeps a vetoed route', async () => {
     const navigator = start();
-    navigator.pushNamed('/reader');
+    unawaited(navigator.pushNamed('/reader'));
     const wentBack = popped();
     navigator.pop();
     await wentBack;
     expect(location.hash).toBe('#/home');
 
-    navigator.pushNamed('/reader');
+    unawaited(navigator.pushNamed('/reader'));
     let vetoes = 0;
     navigator.top!.addPopVeto(() => {
       vetoes++;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RouteNotFoundError, StackNavigator, type AppRoute, type NavigatorObserver } from './navigator';
+import { unawaited } from './zone';
 
 function recordingObserver(log: string[]): NavigatorObserver {
   const name = (route: AppRoute | undefined) => (route ? (route.name ?? '(unnamed)') : '-');
@@ -26,11 +27,11 @@ describe('StackNavigator', () => {
     const log: string[] = [];
     const nav = navigator(log);
     const result = nav.pushNamed('/b');
-    nav.push(() => null);
+    unawaited(nav.push(() => null));
     nav.pop();
     nav.pop('done');
     await expect(result).resolves.toBe('done');
-    nav.pushReplacementNamed('/b');
+    unawaited(nav.pushReplacementNamed('/b'));
     expect(log).toEqual([
       'push /a over -',
       'push /b over /a',
@@ -57,7 +58,7 @@ describe('StackNavigator', () => {
 
   it('lets a veto keep the route and removes local history entries before the route', () => {
     const nav = navigator();
-    nav.pushNamed('/b');
+    unawaited(nav.pushNamed('/b'));
     const top = nav.top!;
     let panelOpen = true;
     const removeVeto = top.addPopVeto(() => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { unawaited } from './zone';
 
 /** Builds a route's page; called while the route's view renders, so it may use hooks. */
 export type PageBuilder = () => ReactNode;
@@ -107,7 +108,7 @@ export class StackNavigator {
   constructor(options: StackNavigatorOptions) {
     this.#routes = options.routes;
     this.#observers = options.observers ?? [];
-    this.pushNamed(options.initialRoute);
+    unawaited(this.pushNamed(options.initialRoute));
   }
 
   get stack(): readonly AppRoute[] {

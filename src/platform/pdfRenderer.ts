@@ -2,6 +2,7 @@ import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { assetUrl, loadAsset } from './assets';
 import { LazyModule } from './lazyModule';
+import { unawaited } from './zone';
 
 export type PdfViewerLibrary = typeof import('pdfjs-dist/web/pdf_viewer.mjs');
 type PdfJs = typeof import('pdfjs-dist');
@@ -118,7 +119,7 @@ export class RendererDocument {
       released = true;
       if (--this.#holders > 0) return;
       this.#destroyTimer = setTimeout(() => {
-        if (this.#holders === 0) void this.proxy.destroy();
+        if (this.#holders === 0) unawaited(this.proxy.destroy());
       }, 0);
     };
   }
@@ -126,7 +127,7 @@ export class RendererDocument {
   /** Frees the document at once (one that no holder took up). */
   destroy(): void {
     clearTimeout(this.#destroyTimer);
-    void this.proxy.destroy();
+    unawaited(this.proxy.destroy());
   }
 
   toString(): string {
@@ -153,7 +154,7 @@ async function openDocument(assetPath: string): Promise<RendererDocument> {
     await Promise.race([proxy.getPage(1), workerFailed]);
     return new RendererDocument(proxy);
   } catch (error) {
-    void task.destroy();
+    unawaited(task.destroy());
     throw error;
   }
 }

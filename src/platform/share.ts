@@ -78,6 +78,8 @@ function base64Of(bytes: Uint8Array): string {
 
 /** A file name that stays one name inside the cache folder. */
 function cacheFileName(name: string): string {
+  // Control characters are not allowed in file names either.
+  // eslint-disable-next-line no-control-regex
   const safe = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '');
   return safe === '' ? 'document.pdf' : safe;
 }

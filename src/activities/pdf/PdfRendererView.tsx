@@ -190,7 +190,7 @@ function trimRenderedPages(viewer: PDFViewer, rendered: Set<number>): void {
   }
 }
 
-function on(eventBus: EventBus, name: string, listener: (event: any) => void, signal: AbortSignal): void {
+function on<E>(eventBus: EventBus, name: string, listener: (event: E) => void, signal: AbortSignal): void {
   eventBus.on(name, listener);
   signal.addEventListener('abort', () => eventBus.off(name, listener));
 }

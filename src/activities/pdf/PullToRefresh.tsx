@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { unawaited } from '../../platform/zone';
 
 /** Drag (after resistance) at which a release refreshes. */
 const triggerDistance = 64;
@@ -63,12 +64,12 @@ export function PullToRefresh({
       if (pulled >= triggerDistance) {
         setPhase('refreshing');
         setDistance(restingDistance);
-        latest.current
-          .onRefresh()
-          .finally(() => {
+        unawaited(
+          latest.current.onRefresh().finally(() => {
             setPhase('settling');
             setDistance(0);
-          });
+          }),
+        );
       } else if (pulled > 0) {
         setPhase('settling');
         setDistance(0);

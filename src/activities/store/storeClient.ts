@@ -99,7 +99,7 @@ export class StoreClient {
     try {
       data = await this.#run(readProductRecommendations, productId);
     } catch (error) {
-      throw new Error(String(error));
+      throw new Error(String(error), { cause: error });
     }
     if (!data) throw new Error('Error: recommended products not received');
     const products = data.productRecommendations;

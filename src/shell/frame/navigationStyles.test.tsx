@@ -7,6 +7,7 @@ import { PdfReaderActivity, type NavigationStyle } from '../../config/records';
 import { StackNavigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { ActivityScaffold } from './ActivityScaffold';
+import { unawaited } from '../../platform/zone';
 
 afterEach(cleanup);
 
@@ -20,7 +21,7 @@ function renderScreen(navigationStyle: NavigationStyle, above: boolean) {
     ['/screen', () => <ActivityScaffold activity={activity} body={<p>body</p>} />],
   ]);
   const navigator = new StackNavigator({ routes, initialRoute: above ? '/below' : '/screen' });
-  if (above) void navigator.pushNamed('/screen');
+  if (above) unawaited(navigator.pushNamed('/screen'));
   return render(
     <AppConfigContext.Provider value={config}>
       <NavigatorView navigator={navigator} />

@@ -65,9 +65,3 @@ export class SearchRepository {
 
 export const SearchRepositoryContext = createContext<SearchRepository | null>(null);
 
-/** The nearest `SearchRepository` above the calling view. */
-export function useSearchRepository(): SearchRepository {
-  const repository = useContext(SearchRepositoryContext);
-  if (!repository) throw new Error('No SearchRepository provided above this view');
-  return repository;
-}
