@@ -29,17 +29,19 @@ async function failUntilRestored(page: Page, script: RegExp) {
     /** The first request after the connection came back asked at an address of its own. */
     expectFreshRetry() {
       expect(later.length).toBeGreaterThanOrEqual(1);
-      expect(new URL(later[0]!).searchParams.get('retry')).toBe('1');
+      expect(new URL(later[0]!).searchParams.get('retry')).toMatch(/^[1-9]\d*$/);
     },
   };
 }
 
-async function dashboard() {
-  const app = await openApp(browser());
+/** The app on its dashboard; `failing` scripts fail from the page's first request on (the reader's code also loads ahead). */
+async function dashboard(failing?: RegExp) {
+  let blocked: Awaited<ReturnType<typeof failUntilRestored>> | undefined;
+  const app = await openApp(browser(), { beforeLoad: async (page) => failing && (blocked = await failUntilRestored(page, failing)) });
   const pageErrors: Error[] = [];
   app.page.on('pageerror', (error) => pageErrors.push(error));
   await eventually(() => top(app.page).getAttribute('data-route')).toBe(mainDashboard);
-  return { ...app, pageErrors };
+  return { ...app, pageErrors, blocked: blocked! };
 }
 
 describe('a screen whose code failed to load once', () => {
@@ -58,19 +60,20 @@ describe('a screen whose code failed to load once', () => {
     await context.close();
   });
 
+  // A worker's script is fetched anew for every worker: it needs no address of its own.
   it.each([
-    ['its list page', /\/PdfListPage-[^/]*\.js/],
-    ['pdf.js', /\/pdfjsLibrary-[^/]*\.js/],
-    ["pdf.js's worker", /\/pdf\.worker\.min-[^/]*\.mjs/],
-  ])('opens a reader whose code (%s) failed once, after Try again', async (_what, script) => {
-    const { page, context } = await dashboard();
-    const blocked = await failUntilRestored(page, script);
+    ['its list page', /\/PdfListPage-[^/]*\.js/, true],
+    ['pdf.js', /\/pdfjsLibrary-[^/]*\.js/, true],
+    ["pdf.js's worker", /\/pdf\.worker\.min-[^/]*\.mjs/, false],
+  ])('opens a reader whose code (%s) failed once, after Try again', async (_what, script, freshAddress) => {
+    const { page, context, blocked } = await dashboard(script);
     await top(page).getByRole('button', { name: 'Jild 1' }).click();
     await passInterstitial(page);
     await eventually(() => errorPanel(page).isVisible()).toBe(true);
     blocked.restore();
     await errorPanel(page).getByRole('button', { name: 'Try again' }).click();
     await eventually(() => pageLabel(page).textContent()).toBe('page 1 of 24');
+    if (freshAddress) blocked.expectFreshRetry();
     await context.close();
   });
 

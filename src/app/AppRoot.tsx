@@ -15,7 +15,7 @@ import { muiThemeFor } from '../shell/theme';
 import { RouteErrorPage } from '../shell/views/RouteErrorPage';
 import { answerEarlyTaps } from './earlyTaps';
 import { MediaStatusContext, MediaStatusHolder, RouteChangeObserver } from './routeObserver';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, preloadReader } from './routeTable';
 
 export function createAppNavigator(config: AppConfig, mediaStatus: MediaStatusHolder): StackNavigator {
   return new StackNavigator({
@@ -61,7 +61,9 @@ function AppFrame({ config, mediaStatus }: { config: AppConfig; mediaStatus: Med
   useEffect(() => {
     performance.mark('app-ready');
     answerEarlyTaps();
-  }, []);
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    idle(() => preloadReader(config));
+  }, [config]);
   return (
     <ThemeProvider theme={muiThemeFor(config.appTheme)}>
       <CssBaseline />

@@ -62,6 +62,17 @@ function framedBy(activity: ActivityDescriptor) {
   return (placeholder: ReactNode) => <ActivityScaffold activity={activity} body={placeholder} />;
 }
 
+/**
+ * The reader's code, pdf.js and its worker, loaded ahead while the app is idle after its start, so
+ * that opening a document waits for none of them. A failure here is the next use's to retry.
+ */
+export function preloadReader(config: AppConfig): void {
+  // Offline, a load ahead would only fail; the first use loads instead.
+  if (navigator.onLine === false || !config.activityEntries.some((entry) => entry.kind === 'pdfReader')) return;
+  pdfListModule.load().catch(() => {});
+  warmUpPdfRenderer(undefined);
+}
+
 /** One page builder per route; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
   const table = new Map<string, PageBuilder>();
