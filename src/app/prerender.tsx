@@ -6,8 +6,8 @@ import createEmotionServer from '@emotion/server/create-instance';
 import { Provider as ProviderScope } from 'jotai';
 import { renderToString } from 'react-dom/server';
 import { runGuarded } from '../platform/zone';
-import { BannerManager } from '../services/ads/banner';
-import { NativeAdManager } from '../services/ads/nativeAds';
+import { BannerManager } from '../services/ads/Banner';
+import { NativeAdManager } from '../services/ads/NativeAds';
 import { AppRoot } from './AppRoot';
 import { buildAppConfig } from './startup';
 

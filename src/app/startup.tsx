@@ -25,7 +25,7 @@ import {
   configureCrashReportOptions,
   configureCrashReportScope,
 } from '../services/reports/crashReports';
-import { registerIconFonts } from '../shell/fonts';
+import { registerIconFonts } from '../shell/bundledFonts';
 import '../shell/global.css';
 import { AppRoot } from './AppRoot';
 import { takeEarlyTaps } from './earlyTaps';

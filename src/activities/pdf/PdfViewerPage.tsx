@@ -15,7 +15,7 @@ import { ActivityScaffold } from '../../shell/frame/ActivityScaffold';
 import { CenteredProgress } from '../../shell/views/ProgressIndicator';
 import type { PdfDocument } from './documents';
 import { PdfJsViewController, PdfRendererView } from './PdfRendererView';
-import { ShareDocumentAction } from './share';
+import { ShareDocumentAction } from './ShareDocument';
 import { digitsOnly, PageNumberRangeFormatter, PdfPageShown, PdfViewerInitial, PdfViewerStateHolder } from './viewerState';
 
 /** A copy of the activity with another navigation style or other app-bar actions. */

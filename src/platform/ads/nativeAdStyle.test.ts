@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { themeValues } from '../../config/theme';
-import { colorText, nativeAdStyleMap } from '../../services/ads/nativeAds';
+import { colorText, nativeAdStyleMap } from '../../services/ads/NativeAds';
 import { parseStyleColor, styleColorCss, styleFontSize } from './nativeAdStyle';
 
 describe('the native-ad style map', () => {

@@ -15,8 +15,8 @@ async function freshModules() {
   const [start, launcher, banner, native, ping, bridge] = await Promise.all([
     import('./startAdsAndServices'),
     import('../../shell/launcher'),
-    import('./banner'),
-    import('./nativeAds'),
+    import('./Banner'),
+    import('./NativeAds'),
     import('../ping/builderPingService'),
     import('../../platform/ads/adBridge'),
   ]);

@@ -4,9 +4,9 @@ import { androidSdkLevel, operatingSystem, type OperatingSystem } from '../../pl
 import { ActivityLauncher } from '../../shell/launcher';
 import { BuilderPingService, defaultPingServicePorts, type PingServicePorts } from '../ping/builderPingService';
 import { initAdUnit } from './adMobInitializer';
-import { BannerManager } from './banner';
+import { BannerManager } from './Banner';
 import { InterstitialManager } from './interstitials';
-import { NativeAdManager } from './nativeAds';
+import { NativeAdManager } from './NativeAds';
 
 /** The first SDK level on which the app shows ads. */
 const minimumAndroidSdkLevel = 20;

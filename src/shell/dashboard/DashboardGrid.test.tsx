@@ -7,8 +7,8 @@ import { AdMobNativeUnit, NativeAdCard, type DashboardActivity, type DashboardIt
 import { failingTestAdUnitId } from '../../platform/ads/browserAdBridge';
 import { StackNavigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/NavigatorView';
-import { NativeAdManager } from '../../services/ads/nativeAds';
-import { muiThemeFor } from '../theme';
+import { NativeAdManager } from '../../services/ads/NativeAds';
+import { muiThemeFor } from '../muiTheme';
 import { DashboardTileGrid } from './DashboardGrid';
 import { resolveDashboardItems } from './resolveItems';
 

@@ -5,7 +5,7 @@ import type { ActivityCard, DashboardItem, LinkCard, NativeAdCard } from '../../
 import { useNavigator } from '../../platform/NavigatorView';
 import { argbToCss, type EdgeInsets, type RoundedRectangleShape, type Argb, type TextStyle } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
-import { NativeAdManager, nativeAdFor } from '../../services/ads/nativeAds';
+import { NativeAdManager, nativeAdFor } from '../../services/ads/NativeAds';
 import { rectangleBackground } from '../frame/rectangleBackground';
 import { ActivityLauncher, openUrl } from '../launcher';
 

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appTheme } from '../../config/generated';
 import type { AppBarAction } from '../../config/records';
-import { muiThemeFor } from '../theme';
+import { muiThemeFor } from '../muiTheme';
 import { OverflowMenu } from './OverflowMenu';
 
 afterEach(cleanup);

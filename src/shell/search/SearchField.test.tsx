@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '../../config/generated';
-import { muiThemeFor } from '../theme';
+import { muiThemeFor } from '../muiTheme';
 import { SearchField } from './SearchField';
 import { CloseSearchEvent, OpenSearchEvent, SearchModeContext, SearchModeHolder } from './searchMode';
 

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { activityEntries, appTheme } from '../../config/generated';
 import { StackNavigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/NavigatorView';
-import { muiThemeFor } from '../theme';
+import { muiThemeFor } from '../muiTheme';
 import { SearchRepository } from './searchRepository';
 import {
   SearchError,

@@ -3,7 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdMobBannerUnit, type ActivityDescriptor } from '../../config/records';
 import { setAdBridge, type AdBridge, type ViewAd } from '../../platform/ads/adBridge';
-import { BannerManager, buildBannerArea } from './banner';
+import { BannerManager, buildBannerArea } from './Banner';
 
 const created: string[] = [];
 const units = BannerManager.instance.units;

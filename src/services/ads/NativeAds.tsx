@@ -6,7 +6,7 @@ import { adBridge, type NativeAdStyleMap, type ViewAd } from '../../platform/ads
 import { argbToCss, type Argb } from '../../platform/style';
 import { GlyphIcon, materialGlyph } from '../../shell/icons';
 import { ProgressIndicator } from '../../shell/views/ProgressIndicator';
-import { pickRandom } from './banner';
+import { pickRandom } from './Banner';
 
 /** The native layout that the app registers on Android and iOS. */
 export const nativeAdFactoryId = 'corvaneNativeAd';

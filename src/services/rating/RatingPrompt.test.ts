@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RatingPromptSettings, type AppConfig } from '../../config/records';
 import { preferencesOver } from '../../platform/preferences';
-import { rateKeys, RatingPrompt, type RatingPromptPorts } from './ratingPrompt';
+import { rateKeys, RatingPrompt, type RatingPromptPorts } from './RatingPrompt';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const config = {
