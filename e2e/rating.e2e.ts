@@ -14,6 +14,17 @@ const stored = (page: Page) =>
     doNotOpenAgain: localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain'),
   }));
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
+const frames = (page: Page, n: number) =>
+  page.evaluate((count) => new Promise<void>((done) => {
+    const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+    next(count);
+  }), n);
+
+/** Once the launch is counted the prompt has decided; a dialog it opens is drawn within the next frames. */
+async function promptDecided(page: Page, launches: number) {
+  await eventually(() => stored(page).then((values) => values.launches)).toBe(launches);
+  await frames(page, 3);
+}
 
 async function launch(page: Page) {
   await page.reload();
@@ -43,7 +54,7 @@ describe('rating prompt', () => {
     await launch(page);
     await eventually(() => stored(page).then((values) => values.launches)).toBe(2);
     expect((await stored(page)).minimumDate).toBe(first.minimumDate);
-    await page.waitForTimeout(500);
+    await promptDecided(page, 2);
     expect(await rateDialog(page).count()).toBe(0);
     await context.close();
   });
@@ -55,7 +66,7 @@ describe('rating prompt', () => {
     await eventually(() => rateDialog(page).count()).toBe(0);
     await eventually(() => stored(page).then((values) => values.doNotOpenAgain)).toBe('true');
     await launch(page);
-    await page.waitForTimeout(800);
+    await promptDecided(page, 3);
     expect(await rateDialog(page).count()).toBe(0);
     await context.close();
   });
@@ -70,7 +81,7 @@ describe('rating prompt', () => {
     expect(opened.url()).toBe('https://play.google.com/store/apps/details?id=com.plovenrik.veltrasimonadelkurpanesh');
     await eventually(() => stored(page).then((values) => values.doNotOpenAgain)).toBe('true');
     await launch(page);
-    await page.waitForTimeout(800);
+    await promptDecided(page, 3);
     expect(await rateDialog(page).count()).toBe(0);
     await context.close();
   });
@@ -89,7 +100,7 @@ describe('rating prompt', () => {
     expect((await stored(page)).minimumDate - Date.now()).toBeLessThanOrEqual(dayMs);
     expect((await stored(page)).doNotOpenAgain).toBe('false');
     await launch(page);
-    await page.waitForTimeout(800);
+    await promptDecided(page, 3);
     expect(await rateDialog(page).count()).toBe(0);
     await context.close();
   });
