@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, passInterstitial, receivedEnvelopes, sharedBrowser, topRoute } from './support/browser';
-import { touchDrag } from './support/gestures';
+import { pinch, touchDrag } from './support/gestures';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const browser = sharedBrowser();
@@ -64,6 +64,31 @@ describe('drawer edge swipe', () => {
     await page.touchscreen.tap(10, card.y + card.height / 2);
     await passInterstitial(page);
     await eventually(() => top(page).getAttribute('data-route')).toBe('/pdfreader_1637141464_3c63cabfe5');
+    await context.close();
+  });
+});
+
+describe('page zoom', () => {
+  /** The visual viewport's scale once the frames after the gesture are drawn. */
+  const pageScale = (page: Page) =>
+    page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(visualViewport!.scale)))));
+  async function pinchOn(page: Page, selector: string) {
+    const box = (await top(page).locator(selector).first().boundingBox())!;
+    await pinch(page, { x: 195, y: box.y + box.height / 2 }, 60, 240);
+  }
+
+  it('stays at 1 under a pinch outside the document: the dashboard, the app bar, the page bar', async () => {
+    const { page, context } = await dashboard();
+    await pinchOn(page, '.dashboard-scroll');
+    expect(await pageScale(page)).toBe(1);
+
+    await top(page).getByRole('button', { name: 'Jild 1' }).click();
+    await passInterstitial(page);
+    await eventually(() => top(page).locator('.pdf-page-label').textContent()).toBe('page 1 of 24');
+    for (const selector of ['.app-bar-title', '.pdf-page-bar']) {
+      await pinchOn(page, selector);
+      expect(await pageScale(page), selector).toBe(1);
+    }
     await context.close();
   });
 });
