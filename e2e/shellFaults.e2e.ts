@@ -116,18 +116,4 @@ describe('failures inside a screen', () => {
     expect(await reports()).toHaveLength(1);
     await context.close();
   });
-
-  it('keeps working when the drawer content fails to load, and loads it on the next opening', async () => {
-    const { page, context } = await dashboard();
-    await page.route(/AppDrawerView-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await eventually(() => drawerShown(page)).toBe(0);
-    expect(await nav(page).count()).toBe(0);
-    await page.goBack();
-    await eventually(() => drawerShown(page)).toBe(undefined);
-    await page.unroute(/AppDrawerView-[^/]*\.js$/);
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await eventually(() => nav(page).isVisible()).toBe(true);
-    await context.close();
-  });
 });

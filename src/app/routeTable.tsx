@@ -1,20 +1,21 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import {
   findEntry,
   type AboutActivity,
+  type ActivityDescriptor,
   type ActivityEntry,
   type AppConfig,
   type DashboardActivity,
   type PdfReaderActivity,
 } from '../config/records';
-import { LazyModule, useLazyModule } from '../platform/lazyModule';
+import { LazyModule } from '../platform/lazyModule';
 import type { PageBuilder } from '../platform/navigator';
 import { warmUpPdfRenderer } from '../platform/pdfRenderer';
 import { ScrollPositionHolder } from '../platform/scroll';
 import { DashboardPage } from '../shell/dashboard/DashboardPage';
 import { ActivityScaffold } from '../shell/frame/ActivityScaffold';
-import { CenteredProgress } from '../shell/views/ProgressIndicator';
+import { LazyContent } from '../shell/views/LazyContent';
 
 const pdfListModule = new LazyModule(() => import('../activities/pdf/PdfListPage'));
 const aboutModule = new LazyModule(() => import('../shell/about/AboutPage'));
@@ -36,20 +37,29 @@ export function buildEntryPage(entry: ActivityEntry): PageBuilder {
   };
 }
 
-/** The About page once its code has loaded (its place stays empty until then, or after a failed load). */
+/** The About page, in its frame with a progress indicator (or the failure) while its code loads. */
 function AboutEntryPage({ activity, scrollController }: { activity: AboutActivity; scrollController: ScrollPositionHolder }) {
-  const module = useLazyModule(aboutModule);
-  return module ? <module.AboutPage activity={activity} scrollController={scrollController} /> : null;
+  return (
+    <LazyContent module={aboutModule} frame={framedBy(activity)}>
+      {(module) => <module.AboutPage activity={activity} scrollController={scrollController} />}
+    </LazyContent>
+  );
 }
 
-/** The PDF activity's list page; its frame with a progress indicator while its code loads. */
+/** The PDF activity's list page, in its frame with a progress indicator (or the failure) while its code loads. */
 function PdfReaderEntryPage({ activity }: { activity: PdfReaderActivity }) {
   // Started while the route's first frame renders: pdf.js, its worker and the first document load
   // beside the list page's own code.
   useState(() => warmUpPdfRenderer(activity.documentList.documents[0]?.assetPath));
-  const module = useLazyModule(pdfListModule);
-  if (!module) return <ActivityScaffold activity={activity} body={<CenteredProgress />} />;
-  return <module.PdfListPage readerActivity={activity} />;
+  return (
+    <LazyContent module={pdfListModule} frame={framedBy(activity)}>
+      {(module) => <module.PdfListPage readerActivity={activity} />}
+    </LazyContent>
+  );
+}
+
+function framedBy(activity: ActivityDescriptor) {
+  return (placeholder: ReactNode) => <ActivityScaffold activity={activity} body={placeholder} />;
 }
 
 /** One page builder per route; a later entry with the same route replaces an earlier one. */

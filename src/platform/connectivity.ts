@@ -1,3 +1,5 @@
+import { isNativePlatform } from './device';
+import { devLog } from './logging';
 import { fetchWithin, NetworkSocketError, OperationTimeoutError } from './netErrors';
 
 /** The kind of connection the device reports. */
@@ -30,19 +32,21 @@ function resultOf(connectionType: string): ConnectivityResult {
   }
 }
 
-/** Capacitor's network plugin: native notifications on devices, the online and offline events in browsers. */
-export const capacitorConnectivity: ConnectivitySource = {
+/** Devices: Capacitor's network plugin. A plugin that fails to load gives no notifications. */
+const deviceConnectivity: ConnectivitySource = {
   onConnectivityChanged(listener) {
     let cancelled = false;
     let remove: (() => void) | undefined;
-    void import('@capacitor/network').then(async ({ Network }) => {
-      if (cancelled) return;
-      const handle = await Network.addListener('networkStatusChange', (status) => {
-        if (!cancelled) listener(resultOf(status.connectionType));
-      });
-      if (cancelled) void handle.remove();
-      else remove = () => void handle.remove();
-    });
+    import('@capacitor/network')
+      .then(async ({ Network }) => {
+        if (cancelled) return;
+        const handle = await Network.addListener('networkStatusChange', (status) => {
+          if (!cancelled) listener(resultOf(status.connectionType));
+        });
+        if (cancelled) void handle.remove();
+        else remove = () => void handle.remove();
+      })
+      .catch((error: unknown) => devLog(`Network status unavailable: ${String(error)}`));
     return {
       cancel() {
         cancelled = true;
@@ -51,6 +55,52 @@ export const capacitorConnectivity: ConnectivitySource = {
     };
   },
 };
+
+interface NetworkInformation {
+  type?: string;
+  effectiveType?: string;
+}
+
+/** What the browser tells of the connection that came back (its Network Information, where it has it). */
+function browserConnectionType(): string {
+  const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
+  switch (connection?.type ?? connection?.effectiveType) {
+    case 'wifi':
+    case 'ethernet':
+    case 'wimax':
+    case '4g':
+      return 'wifi';
+    case 'cellular':
+    case 'bluetooth':
+    case 'slow-2g':
+    case '2g':
+    case '3g':
+      return 'cellular';
+    default:
+      return 'unknown';
+  }
+}
+
+/** Browsers: the window's online and offline events. */
+export const browserConnectivity: ConnectivitySource = {
+  onConnectivityChanged(listener) {
+    const online = () => listener(resultOf(browserConnectionType()));
+    const offline = () => listener('none');
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return {
+      cancel() {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      },
+    };
+  },
+};
+
+/** Connection-type changes of the platform the app runs on. */
+export function platformConnectivity(): ConnectivitySource {
+  return isNativePlatform() ? deviceConnectivity : browserConnectivity;
+}
 
 const probeTimeoutMs = 10_000;
 

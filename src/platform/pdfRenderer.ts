@@ -1,6 +1,7 @@
 import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { assetUrl, loadAsset } from './assets';
+import { LazyModule } from './lazyModule';
 
 export type PdfViewerLibrary = typeof import('pdfjs-dist/web/pdf_viewer.mjs');
 type PdfJs = typeof import('pdfjs-dist');
@@ -10,25 +11,54 @@ interface PdfLibrary {
   viewer: PdfViewerLibrary;
   /** One worker shared by every open document. */
   worker: PDFWorker;
+  /** Fails when the worker's thread could not start. */
+  workerFailed: Promise<never>;
 }
 
 /** Where the build puts pdf.js's character maps, standard fonts and decoders (see vite.config.ts). */
 const resourcesPath = 'pdfjs/';
 
-let library: Promise<PdfLibrary> | undefined;
-let workerThread: Worker | undefined;
+interface WorkerThread {
+  thread: Worker;
+  failed: Promise<never>;
+}
 
-/** The worker thread, started as early as possible: its script loads beside the library. */
-function startWorkerThread(): Worker {
-  workerThread ??= new Worker(workerUrl, { type: 'module' });
+let library: Promise<PdfLibrary> | undefined;
+let workerThread: WorkerThread | undefined;
+const pdfjsModule = new LazyModule(() => import('./pdfjsLibrary'));
+
+/**
+ * The worker thread, started as early as possible: its script loads beside the library. A thread
+ * that fails before its first message (its script did not load) is dropped, with the library made
+ * over it, so that the next use starts another.
+ */
+function startWorkerThread(): WorkerThread {
+  if (workerThread) return workerThread;
+  const thread = new Worker(workerUrl, { type: 'module' });
+  let started = false;
+  thread.addEventListener('message', () => (started = true), { once: true });
+  const failed = new Promise<never>((_resolve, reject) => {
+    thread.addEventListener('error', () => {
+      if (started) return;
+      if (workerThread?.thread === thread) {
+        workerThread = undefined;
+        library = undefined;
+      }
+      reject(new Error('The PDF worker could not be started'));
+    });
+  });
+  failed.catch(() => {});
+  workerThread = { thread, failed };
   return workerThread;
 }
 
 /** pdf.js with its viewer components and its worker, loaded on first use (again after a failure). */
 export function loadPdfLibrary(): Promise<PdfLibrary> {
   if (library) return library;
-  const port = startWorkerThread();
-  const loading = import('./pdfjsLibrary').then(({ pdfjs, viewer }) => ({ pdfjs, viewer, worker: new pdfjs.PDFWorker({ port: port as never }) }));
+  const { thread, failed } = startWorkerThread();
+  const loading = pdfjsModule
+    .load()
+    .then(({ pdfjs, viewer }) => ({ pdfjs, viewer, worker: new pdfjs.PDFWorker({ port: thread as never }), workerFailed: failed }));
   library = loading;
   loading.catch(() => {
     if (library === loading) library = undefined;
@@ -100,7 +130,7 @@ export class RendererDocument {
 }
 
 async function openDocument(assetPath: string): Promise<RendererDocument> {
-  const [bytes, { pdfjs, worker }] = await Promise.all([loadAsset(assetPath), loadPdfLibrary()]);
+  const [bytes, { pdfjs, worker, workerFailed }] = await Promise.all([loadAsset(assetPath), loadPdfLibrary()]);
   const resources = assetUrl(resourcesPath);
   const task = pdfjs.getDocument({
     data: bytes,
@@ -111,7 +141,12 @@ async function openDocument(assetPath: string): Promise<RendererDocument> {
     wasmUrl: `${resources}wasm/`,
     iccUrl: `${resources}iccs/`,
   });
-  return new RendererDocument(await task.promise);
+  try {
+    return new RendererDocument(await Promise.race([task.promise, workerFailed]));
+  } catch (error) {
+    void task.destroy();
+    throw error;
+  }
 }
 
 /** Opens the PDF stored as an asset of the app's bundle (or takes the one opened ahead for it). */

@@ -1,3 +1,5 @@
+import { isNativePlatform } from './device';
+
 /** The key-value preferences store (Capacitor Preferences: native storage, localStorage in browsers). */
 export interface PreferencesStore {
   getBool(key: string): Promise<boolean | undefined>;
@@ -32,10 +34,30 @@ export function preferencesOver(store: KeyValue): PreferencesStore {
   };
 }
 
+/**
+ * Browsers: the page's local storage, under the keys Capacitor's web store uses
+ * ("CapacitorStorage." + key), so that values stored before stay.
+ */
+export function browserKeyValue(storage: Storage = window.localStorage): KeyValue {
+  const prefix = 'CapacitorStorage.';
+  return {
+    async get({ key }) {
+      return { value: storage.getItem(prefix + key) };
+    },
+    async set({ key, value }) {
+      storage.setItem(prefix + key, value);
+    },
+  };
+}
+
 let instance: Promise<PreferencesStore> | undefined;
 
-/** The store instance, loaded on first use. */
+/** The store instance: Capacitor Preferences on devices (loaded on first use), local storage in browsers. */
 export function getPreferences(): Promise<PreferencesStore> {
+  if (!isNativePlatform()) {
+    instance ??= Promise.resolve(preferencesOver(browserKeyValue()));
+    return instance;
+  }
   instance ??= import('@capacitor/preferences').then(
     ({ Preferences }) => preferencesOver(Preferences),
     (error: unknown) => {

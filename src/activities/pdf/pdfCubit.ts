@@ -1,5 +1,5 @@
 import { captureError } from '../../platform/crashReportClient';
-import { capacitorConnectivity, httpHostProbe, type ConnectivitySource, type HostProbe, type Subscription } from '../../platform/connectivity';
+import { httpHostProbe, platformConnectivity, type ConnectivitySource, type HostProbe, type Subscription } from '../../platform/connectivity';
 import { Cubit } from '../../platform/cubit';
 import { describeValue, Equatable } from '../../platform/equatable';
 import { devLog } from '../../platform/logging';
@@ -95,7 +95,7 @@ export interface PdfCubitPorts {
 
 export function defaultPdfCubitPorts(): PdfCubitPorts {
   return {
-    connectivity: capacitorConnectivity,
+    connectivity: platformConnectivity(),
     probe: httpHostProbe(buildSettings.connectivityProbeUrl),
     captureError,
   };

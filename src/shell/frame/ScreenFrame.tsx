@@ -3,20 +3,24 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { useAppConfig } from '../../config/appConfigContext';
 import type { ActivityDescriptor, AppDrawer } from '../../config/records';
 import type { ThemeRecord } from '../../config/theme';
-import { LazyModule, useLazyModule } from '../../platform/lazyModule';
+import { LazyModule } from '../../platform/lazyModule';
 import { useRoute } from '../../platform/NavigatorView';
 import { buildBannerArea } from '../../services/ads/banner';
 import { maybeShowRatingPrompt } from '../../services/rating/ratingPrompt';
 import { muiThemeFor } from '../theme';
+import { LazyContent } from '../views/LazyContent';
 import { EdgeDrawer } from './EdgeDrawer';
 import { rectangleBackground } from './rectangleBackground';
 
 const drawerModule = new LazyModule(() => import('../drawer/AppDrawerView'));
 
-/** The drawer's content, loaded when the drawer first opens (an empty drawer while it loads or after a failed load). */
+/** The drawer's content, loaded when the drawer first opens (again on the next opening after a failed load). */
 function DrawerContent({ drawer, ambient }: { drawer: AppDrawer; ambient: ThemeRecord }): ReactNode {
-  const module = useLazyModule(drawerModule);
-  return module ? <module.AppDrawerView drawer={drawer} ambient={ambient} /> : null;
+  return (
+    <LazyContent module={drawerModule} failureMessage="The menu could not be loaded. Check the connection and try again.">
+      {(module) => <module.AppDrawerView drawer={drawer} ambient={ambient} />}
+    </LazyContent>
+  );
 }
 
 interface ScreenDrawer {

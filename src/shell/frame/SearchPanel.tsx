@@ -10,7 +10,7 @@ const searchFieldModule = new LazyModule(() => import('../search/SearchField'));
 
 /** The search field, once its module has loaded. */
 function PanelField({ onQueryChanged }: { onQueryChanged: (query: string) => void }): ReactNode {
-  const module = useLazyModule(searchFieldModule);
+  const { module } = useLazyModule(searchFieldModule);
   return module ? <module.SearchField onQueryChanged={onQueryChanged} /> : null;
 }
 

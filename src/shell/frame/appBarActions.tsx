@@ -103,7 +103,7 @@ const overflowMenu = new LazyModule(() => import('./OverflowMenu'));
 
 /** The overflow menu once its code has loaded (no button until then, or after a failed load). */
 function LazyOverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
-  const module = useLazyModule(overflowMenu);
+  const { module } = useLazyModule(overflowMenu);
   return module ? <module.OverflowMenu actions={actions} /> : null;
 }
 

@@ -4,7 +4,7 @@ import { LazyModule, useLazyModule } from '../../platform/lazyModule';
 const views = new LazyModule(() => import('./SearchResultsViews'));
 
 function LoadedResultsView({ dashboard }: { dashboard: boolean }) {
-  const module = useLazyModule(views);
+  const { module } = useLazyModule(views);
   if (!module) return null;
   return dashboard ? <module.DashboardSearchResultsView /> : <module.SearchResultsView />;
 }

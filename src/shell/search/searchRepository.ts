@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import { AppConfigContext } from '../../config/appConfigContext';
 import type { ActivityDescriptor, AppConfig } from '../../config/records';
+import { LazyModule } from '../../platform/lazyModule';
 import { SearchResult } from './searchResults';
 
 /** Where a search reads the configuration from; `readConfig` throws when none is provided. */
@@ -40,6 +41,8 @@ export function buildTagIndex(config: AppConfig): Map<string, ActivityDescriptor
   return index;
 }
 
+const fuzzyMatcher = new LazyModule(() => import('./fuzzyMatcher'));
+
 /** Searches the tags of every configured activity. */
 export class SearchRepository {
   async search(query: string, context: SearchContext): Promise<SearchResult[]> {
@@ -48,7 +51,7 @@ export class SearchRepository {
     if (index.size === 0) return [];
     const keys = [...index.keys()];
     // The matcher loads with the first search.
-    const { fuzzySearch } = await import('./fuzzyMatcher');
+    const { fuzzySearch } = await fuzzyMatcher.load();
     const found: ActivityDescriptor[] = [];
     for (const hit of fuzzySearch(keys, query)) {
       // By position: the hit's key text is trimmed and may differ from the index key.
