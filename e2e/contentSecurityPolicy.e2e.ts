@@ -140,15 +140,17 @@ describe('content security policy', () => {
     await context.close();
   });
 
-  it('refuses the handler a product description carries, which the sanitiser then drops, and nothing else of the page', async () => {
+  it('shows a description that carries a handler with nothing of it run, and nothing else of the page refused', async () => {
     const { page, context, violations } = await app();
     await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);
     await openProduct(page, 'shirt', 'Everyday Cotton Tee');
     const description = top(page).locator('.product-page .product-description');
     await eventually(() => description.locator('h1').count()).toBe(1);
     expect(await description.locator('[onerror]').count()).toBe(0);
-    await eventually(async () => (await violations()).map((line) => line.split(' ')[0])).toEqual(['script-src-attr']);
     expect(await page.evaluate(() => (window as unknown as { __storeOnerrorRan?: boolean }).__storeOnerrorRan)).toBe(undefined);
+    // Chromium 156 reports the handler as refused while the sanitiser parses the markup; 150 reports nothing.
+    const sanitiserParse = /^script-src-attr inline \(\S*\/ProductPage-[^/]*\.js:/;
+    expect((await violations()).filter((line) => !sanitiserParse.test(line))).toEqual([]);
     await context.close();
   });
 });
