@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { withContentSecurityPolicy } from './scripts/content-security-policy';
 import { prerenderFirstScreen } from './scripts/prerender-plugin';
+import { readBuildSettings } from './src/config/buildSettings';
 
 /**
  * pdf.js's character maps, standard fonts, colour profiles and image decoders, fetched by pdf.js
@@ -47,14 +49,23 @@ function appNameTitle(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: './',
-  plugins: [react(), pdfjsResources(), appNameTitle(), prerenderFirstScreen()],
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-  },
-  preview: {
-    host: '127.0.0.1',
-  },
+export default defineConfig(({ mode }) => {
+  // The settings the app reads from `import.meta.env`, read here as Vite fills it.
+  const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    base: './',
+    plugins: [
+      react(),
+      pdfjsResources(),
+      appNameTitle(),
+      prerenderFirstScreen({ finishPage: (page) => withContentSecurityPolicy(page, settings) }),
+    ],
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+    },
+    preview: {
+      host: '127.0.0.1',
+    },
+  };
 });

@@ -15,6 +15,9 @@ const browser = sharedBrowser();
 const top = (page: Page) => topRoute(page);
 const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 const interstitial = (page: Page) => page.locator('.test-interstitial');
+/** The top route's name, null once the app's page is gone. */
+const topName = (page: Page) =>
+  page.evaluate(() => document.querySelector('.route-layer[data-top="true"]')?.getAttribute('data-route') ?? null);
 
 /** A request to the test server, which answers with its own certificate. */
 function control(method: string, path: string, body?: string): Promise<string> {
@@ -92,6 +95,21 @@ describe('interstitial', () => {
     await openCard(page, 'Jild 1');
     await eventually(() => top(page).getAttribute('data-route')).toBe(jild1);
     expect(await interstitial(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('closes on browser back as on its close button: the app stays and the activity opens', async () => {
+    const { page, context } = await dashboardWithAds();
+    await openCard(page, 'Holy Quran');
+    await eventually(() => interstitial(page).isVisible()).toBe(true);
+    await page.goBack();
+    await eventually(() => topName(page)).toBe(holyQuran);
+    expect(page.url().startsWith(appUrl)).toBe(true);
+    expect(await interstitial(page).count()).toBe(0);
+    expect(await page.locator('#root').getAttribute('inert')).toBe(null);
+    await page.goBack();
+    await eventually(() => topName(page)).toBe(mainDashboard);
+    expect(page.url().startsWith(appUrl)).toBe(true);
     await context.close();
   });
 

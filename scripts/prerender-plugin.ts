@@ -79,9 +79,10 @@ function startAfterFirstPaint(page: string): string {
 /**
  * After the build, renders the initial route's first screen with React's server renderer (the
  * app's own components, with MUI's and Emotion's styles of what it shows) into the built
- * index.html.
+ * index.html; `finishPage` then has the last word on the page (it sees the scripts added here).
  */
-export function prerenderFirstScreen(): Plugin {
+export function prerenderFirstScreen(options: { finishPage?: (page: string) => string } = {}): Plugin {
+  const finishPage = options.finishPage ?? ((page: string) => page);
   let mode = 'production';
   let outDir = 'dist';
   return {
@@ -109,9 +110,11 @@ export function prerenderFirstScreen(): Plugin {
         if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element to fill`);
         writeFileSync(
           file,
-          startAfterFirstPaint(inlineStylesheets(page, outDir))
-            .replace('</head>', `${screen.styles}\n  </head>`)
-            .replace('<div id="root"></div>', `<div id="root" data-prerendered-route="${screen.route}">${screen.html}</div>`),
+          finishPage(
+            startAfterFirstPaint(inlineStylesheets(page, outDir))
+              .replace('</head>', `${screen.styles}\n  </head>`)
+              .replace('<div id="root"></div>', `<div id="root" data-prerendered-route="${screen.route}">${screen.html}</div>`),
+          ),
         );
       } finally {
         await server.close();

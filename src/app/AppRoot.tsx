@@ -5,6 +5,7 @@ import { AppConfigContext } from '../config/appConfigContext';
 import type { AppConfig } from '../config/records';
 import { crashReportNavigationObserver } from '../platform/crashReportClient';
 import { isNativePlatform } from '../platform/device';
+import { backRequest } from '../platform/backRequests';
 import { BrowserHistorySync } from '../platform/historySync';
 import { StackNavigator } from '../platform/navigator';
 import { NavigatorView } from '../platform/NavigatorView';
@@ -25,7 +26,7 @@ export function createAppNavigator(config: AppConfig, mediaStatus: MediaStatusHo
   });
 }
 
-/** Back requests from the browser's history or Android's back button go through `maybePop`. */
+/** Back requests from the browser's history or Android's back button go through `backRequest`. */
 function useBackHandling(navigator: StackNavigator): void {
   useEffect(() => {
     if (!isNativePlatform()) {
@@ -38,7 +39,7 @@ function useBackHandling(navigator: StackNavigator): void {
     unawaited(
       import('@capacitor/app').then(async ({ App }) => {
         const handle = await App.addListener('backButton', () => {
-          if (!navigator.maybePop()) unawaited(App.exitApp());
+          if (!backRequest(navigator)) unawaited(App.exitApp());
         });
         if (removed) unawaited(handle.remove());
         else remove = () => unawaited(handle.remove());

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { closeOnBack } from './backRequests';
 import { BrowserHistorySync } from './historySync';
 import { StackNavigator } from './navigator';
 import { unawaited } from './zone';
@@ -62,6 +63,28 @@ describe('BrowserHistorySync', () => {
     await backAgain;
     expect(vetoes).toBe(2);
     expect(history.length).toBe(lengthAfterVeto);
+  });
+
+  it('closes an overlay on back, on the first route too, and keeps the stack and the app', async () => {
+    const navigator = start();
+    let closed = 0;
+    closeOnBack(() => {
+      closed++;
+      // Closing it opens a route, as a closed interstitial opens its activity.
+      navigator.pushNamed('/reader');
+    });
+    const back = popped();
+    history.back();
+    await back;
+    expect(closed).toBe(1);
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/home', '/reader']);
+    expect(location.hash).toBe('#/reader');
+
+    const backAgain = popped();
+    history.back();
+    await backAgain;
+    expect(closed).toBe(1);
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/home']);
   });
 
   it('closes a drawer on back before popping its route', async () => {

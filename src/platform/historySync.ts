@@ -1,3 +1,4 @@
+import { backRequest } from './backRequests';
 import type { StackNavigator } from './navigator';
 
 interface EntryState {
@@ -7,7 +8,7 @@ interface EntryState {
 
 /**
  * Mirrors the navigator's back steps into browser history, so the browser's back button pops
- * through `maybePop`. Entry 0 is a guard below the first route: leaving it asks the navigator
+ * through `backRequest`. Entry 0 is a guard below the first route: leaving it asks the navigator
  * first, and only when nothing is left to pop does the browser go on back, out of the app.
  */
 export class BrowserHistorySync {
@@ -65,7 +66,7 @@ export class BrowserHistorySync {
     let steps = this.navigator.historyDepth - this.#index;
     while (steps > 0) {
       const before = this.navigator.historyDepth;
-      if (!this.navigator.maybePop()) {
+      if (!backRequest(this.navigator)) {
         this.#leave();
         return;
       }

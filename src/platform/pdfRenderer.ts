@@ -146,6 +146,8 @@ async function openDocument(assetPath: string): Promise<RendererDocument> {
     standardFontDataUrl: `${resources}standard_fonts/`,
     wasmUrl: `${resources}wasm/`,
     iccUrl: `${resources}iccs/`,
+    // No eval (the page policy allows none): PostScript functions are interpreted, not compiled.
+    isEvalSupported: false,
   });
   try {
     const proxy = await Promise.race([task.promise, workerFailed]);

@@ -146,6 +146,64 @@ describe('ActivityLauncher', () => {
     expect(navigator.top?.name).toBe(reader.route);
   });
 
+  describe('one opening at a time', () => {
+    it('drops openings asked while one waits for its turn, and takes the next once its route is pushed', async () => {
+      const log: string[] = [];
+      const launcher = new ActivityLauncher();
+      const taker = new RecordingService('interstitial', log, true);
+      launcher.addService(taker);
+      const navigator = navigatorOf([dashboard.route, reader.route]);
+      navigator.top!.addLocalHistoryEntry({ onRemove: () => log.push('drawer closed') });
+      await launcher.openActivity(reader, navigator);
+      await launcher.openActivity(reader, navigator);
+      await launcher.openActivityFromDrawer(reader, navigator);
+      await settle();
+      // The drawer stays open: the dropped opening from it popped nothing.
+      expect(log).toEqual(['interstitial.before Jild 1']);
+
+      taker.continuation!();
+      expect(navigator.stack.map((route) => route.name)).toEqual([dashboard.route, reader.route]);
+      await launcher.openActivity(dashboard, navigator);
+      await settle();
+      expect(log.slice(2)).toEqual(['interstitial.before Kitab Ghar']);
+    });
+
+    it('takes the next opening after one failed', async () => {
+      const launcher = new ActivityLauncher();
+      let fail = true;
+      launcher.addService({
+        beforeActivityOpen: () => {
+          if (fail) throw new Error('hook failed');
+          return false;
+        },
+        onActivityOpen: () => {},
+      });
+      const navigator = navigatorOf([dashboard.route, reader.route]);
+      await launcher.openActivity(reader, navigator);
+      await settle();
+      expect(uncaught).toHaveLength(1);
+      fail = false;
+      await launcher.openActivity(reader, navigator);
+      await settle();
+      expect(navigator.top?.name).toBe(reader.route);
+    });
+
+    it('drops an opening asked from a route that is covered already', async () => {
+      const launcher = new ActivityLauncher();
+      const navigator = navigatorOf([dashboard.route, reader.route]);
+      const from = navigator.top!;
+      await launcher.openActivity(reader, navigator, from);
+      await settle();
+      await launcher.openActivity(reader, navigator, from);
+      await launcher.openActivityFromDrawer(reader, navigator, from);
+      await settle();
+      expect(navigator.stack.map((route) => route.name)).toEqual([dashboard.route, reader.route]);
+      await launcher.openActivity(dashboard, navigator, navigator.top!);
+      await settle();
+      expect(navigator.top?.name).toBe(dashboard.route);
+    });
+  });
+
   it('is one process-wide instance', () => {
     expect(ActivityLauncher.instance).toBe(ActivityLauncher.instance);
   });

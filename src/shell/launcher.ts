@@ -1,5 +1,5 @@
 import type { ActivityDescriptor } from '../config/records';
-import type { StackNavigator } from '../platform/navigator';
+import type { AppRoute, StackNavigator } from '../platform/navigator';
 import { urlLauncher } from '../platform/urlLauncher';
 import { unawaited } from '../platform/zone';
 
@@ -45,21 +45,41 @@ export class ActivityLauncher {
     this.#services.push(service);
   }
 
-  async openActivity(activity: ActivityDescriptor, navigator: StackNavigator): Promise<void> {
+  #opening = false;
+
+  /**
+   * Opens the activity unless another opening is under way (from its start until its route is
+   * pushed or it fails) or `from`, the route whose view asks, is no longer on top: a second
+   * Enter or tap on a card takes no second turn.
+   */
+  async openActivity(activity: ActivityDescriptor, navigator: StackNavigator, from?: AppRoute): Promise<void> {
+    if (!this.#mayOpen(navigator, from)) return;
     await this.pushActivity(activity, navigator);
   }
 
   /** Closes the open drawer (the top route's entry) before anything else. */
-  async openActivityFromDrawer(activity: ActivityDescriptor, navigator: StackNavigator): Promise<void> {
+  async openActivityFromDrawer(activity: ActivityDescriptor, navigator: StackNavigator, from?: AppRoute): Promise<void> {
+    if (!this.#mayOpen(navigator, from)) return;
     navigator.pop();
     await this.pushActivity(activity, navigator);
   }
 
+  #mayOpen(navigator: StackNavigator, from: AppRoute | undefined): boolean {
+    return !this.#opening && (from === undefined || navigator.top === from);
+  }
+
   async pushActivity(activity: ActivityDescriptor, navigator: StackNavigator): Promise<void> {
+    this.#opening = true;
     const pushActivityRoute = () => {
+      this.#opening = false;
       unawaited(navigator.pushNamed(activity.route));
     };
-    unawaited(this.offerToServices(activity, pushActivityRoute));
+    unawaited(
+      this.offerToServices(activity, pushActivityRoute).catch((error: unknown) => {
+        this.#opening = false;
+        throw error;
+      }),
+    );
   }
 
   async offerToServices(activity: ActivityDescriptor, continuation: () => void): Promise<void> {

@@ -10,6 +10,7 @@ import type {
   NativeAdStyleMap,
   ViewAd,
 } from './adBridge';
+import { closeOnBack } from '../backRequests';
 import { styleColorCss, styleFontSize, type NativeAdElement } from './nativeAdStyle';
 
 /** Loads of this unit id fail, so that the failure paths run in the browser too. */
@@ -101,12 +102,18 @@ class TestInterstitial extends TestAd implements InterstitialAd {
       '<div style="opacity:.8">Shown between screens, as the ad network would show one.</div>' +
       '<button type="button" aria-label="Close ad" style="position:absolute;top:calc(env(safe-area-inset-top) + 8px);right:8px;' +
       'width:48px;height:48px;border:0;border-radius:24px;background:rgba(255,255,255,.15);color:#fff;font-size:24px;cursor:pointer">&#x2715;</button>';
+    let open = true;
     const close = () => {
+      if (!open) return;
+      open = false;
       overlay.remove();
       window.removeEventListener('keydown', onKey);
+      offBack();
       app?.removeAttribute('inert');
       this.fullScreenCallbacks?.onDismissed(this);
     };
+    // Back closes the ad, as Android's back button closes the network's ad screen.
+    const offBack = closeOnBack(close);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
     };

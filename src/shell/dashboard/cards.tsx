@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { ActivityCard, DashboardItem, LinkCard, NativeAdCard } from '../../config/records';
-import { useNavigator } from '../../platform/NavigatorView';
+import { useNavigator, useRoute } from '../../platform/NavigatorView';
 import { argbToCss, type EdgeInsets, type RoundedRectangleShape, type Argb, type TextStyle } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
 import { NativeAdManager, nativeAdFor } from '../../services/ads/NativeAds';
@@ -103,7 +103,8 @@ export function DashboardCard({ card, onTap }: { card: ActivityCard | LinkCard; 
 
 function ActivityCardView({ item }: { item: ActivityCard }) {
   const navigator = useNavigator();
-  return <DashboardCard card={item} onTap={() => unawaited(ActivityLauncher.instance.openActivity(item.activity, navigator))} />;
+  const { route } = useRoute();
+  return <DashboardCard card={item} onTap={() => unawaited(ActivityLauncher.instance.openActivity(item.activity, navigator, route))} />;
 }
 
 function LinkCardView({ item }: { item: LinkCard }) {

@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AppDrawer, DrawerActivityTile, DrawerSeparator } from '../../config/records';
 import type { ThemeRecord } from '../../config/theme';
-import { useNavigator } from '../../platform/NavigatorView';
+import { useNavigator, useRoute } from '../../platform/NavigatorView';
 import { argbToCss, type TextStyle } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
 import { rectangleBackground } from '../frame/rectangleBackground';
@@ -28,13 +28,14 @@ function DrawerRow({ look, icon, title, onTap }: { look: DrawerLook; icon: React
 
 function ActivityRow({ tile, look }: { tile: DrawerActivityTile; look: DrawerLook }) {
   const navigator = useNavigator();
+  const { route } = useRoute();
   const { iconStyle } = look;
   return (
     <DrawerRow
       look={look}
       icon={<GlyphIcon glyph={tile.activity.icon} size={iconStyle.size} color={iconStyle.color} opacity={iconStyle.opacity} />}
       title={tile.activity.title}
-      onTap={() => unawaited(ActivityLauncher.instance.openActivityFromDrawer(tile.activity, navigator))}
+      onTap={() => unawaited(ActivityLauncher.instance.openActivityFromDrawer(tile.activity, navigator, route))}
     />
   );
 }

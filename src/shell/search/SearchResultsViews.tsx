@@ -11,7 +11,7 @@ import { pushProductPage } from '../../activities/store/openProductPage';
 import { storeProductActivity } from '../../config/generated';
 import { StoreProductActivity } from '../../config/records';
 import { useCubitState } from '../../platform/cubitHooks';
-import { useNavigator } from '../../platform/NavigatorView';
+import { useNavigator, useRoute } from '../../platform/NavigatorView';
 import { unawaited } from '../../platform/zone';
 import { GlyphIcon, materialGlyph } from '../icons';
 import { ActivityLauncher } from '../launcher';
@@ -153,10 +153,11 @@ function ResultImage({ url }: { url: string }): ReactNode {
 /** One search result; a tap opens its activity (a store product's page directly, past the launcher). */
 export function SearchResultTile({ result }: { result: SearchResult }): ReactNode {
   const navigator = useNavigator();
+  const { route } = useRoute();
   const { activity, imageUrl } = result;
   const open = () => {
     if (activity instanceof StoreProductActivity) pushProductPage(navigator, storeProductActivity(activity.productId, activity.title));
-    else unawaited(ActivityLauncher.instance.openActivity(activity, navigator));
+    else unawaited(ActivityLauncher.instance.openActivity(activity, navigator, route));
   };
   return (
     <ListItemButton onClick={open}>
