@@ -71,7 +71,7 @@ describe('BrowserHistorySync', () => {
     closeOnBack(() => {
       closed++;
       // Closing it opens a route, as a closed interstitial opens its activity.
-      navigator.pushNamed('/reader');
+      unawaited(navigator.pushNamed('/reader'));
     });
     const back = popped();
     history.back();
