@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto';
 import { request as httpsRequest } from 'node:https';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pingSettings } from '../src/config/generated';
-import { openApp, sharedBrowser, topRoute } from './support/browser';
+import { frames, openApp, sharedBrowser, topRoute } from './support/browser';
 import { appUrl, pingServerUrl } from './support/ports';
 import type { ReceivedRequest } from './support/pingServer';
 
@@ -44,19 +44,16 @@ const mine = async (path: string) => (await received()).filter((r) => r.path ===
 const pings = () => mine('/v3/ping/');
 const events = () => mine('/v3/event/');
 
+/** The ping server's reply to this test's pages (known by their user agent); other pages get `{}`. */
 async function replyWith(body: string): Promise<void> {
-  await control('PUT', '/reply', body);
+  await control('PUT', `/reply?for=${encodeURIComponent(userAgent)}`, body);
 }
-
-// The ping server is shared by every test file: leave it answering with nothing.
-afterEach(() => replyWith('{}'));
 
 /** The dashboard once its ads have loaded (the native ad loads as soon as the interstitial does). */
 async function dashboardWithAds(options: { path?: string; initScript?: () => void } = {}) {
   const app = await openApp(browser(), { ...options, userAgent });
   await eventually(() => top(app.page).getAttribute('data-route')).toBe(mainDashboard);
   await eventually(() => app.page.locator('.native-ad-card .test-native-ad').count()).toBe(1);
-  await app.page.waitForTimeout(300);
   return app;
 }
 
@@ -71,7 +68,7 @@ describe('interstitial', () => {
     await openCard(page, 'Holy Quran');
     await eventually(() => interstitial(page).isVisible()).toBe(true);
     expect(await interstitial(page).getByText('Test Ad', { exact: true }).count()).toBe(1);
-    await page.waitForTimeout(400);
+    await frames(page, 3);
     expect(await top(page).getAttribute('data-route')).toBe(mainDashboard);
 
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
@@ -197,11 +194,12 @@ describe('builder ping', () => {
     await page.goto(appUrl);
     await eventually(() => pings().then((list) => list.length)).toBe(1);
     await page.clock.fastForward('29:00');
-    await page.waitForTimeout(500);
-    expect(await pings()).toHaveLength(1);
     await page.clock.fastForward('01:05');
     await eventually(() => pings().then((list) => list.length)).toBe(2);
-    expect(Object.fromEntries((await pings())[1]!.query)).toMatchObject({ l: '0', f: '0' });
+    const [first, second] = (await pings()).map((ping) => Object.fromEntries(ping.query));
+    expect(second).toMatchObject({ l: '0', f: '0' });
+    // The page's clock: the second ping went out once 30 minutes had passed, not at 29.
+    expect(Number(second!._cb) - Number(first!._cb)).toBeGreaterThanOrEqual(30 * 60 * 1000);
     await context.close();
   });
 });

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, sharedBrowser, receivedEnvelopes, topRoute, passInterstitial } from './support/browser';
+import { openApp, sharedBrowser, receivedEnvelopes, reportsSettled, throwUncaught, topRoute, passInterstitial } from './support/browser';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 
@@ -22,19 +21,13 @@ async function eventsWithMessage(message: string) {
   );
 }
 
-const settle = (page: Page, ms: number) => page.waitForTimeout(ms);
-
 describe('crash reports', () => {
   it('sends an uncaught error as one envelope with release, user and scope tags', async () => {
     const { page, context } = await appWithSamplingDraw(0.05);
     const message = `uncaught after start-up ${Date.now()}`;
-    await page.evaluate((text) => {
-      setTimeout(() => {
-        throw new Error(text);
-      });
-    }, message);
+    await throwUncaught(page, message);
     await expect.poll(() => eventsWithMessage(message), { timeout: 10_000 }).toHaveLength(1);
-    await settle(page, 1000);
+    await reportsSettled(page);
     const envelopes = await eventsWithMessage(message);
     expect(envelopes).toHaveLength(1);
     const event = envelopes[0]!.items.find((item) => item.header.type === 'event')!.payload as any;
@@ -71,14 +64,10 @@ describe('crash reports', () => {
       [dropped, 'dropped'],
       [kept, 'kept'],
     ] as const) {
-      await app.page.evaluate((text) => {
-        setTimeout(() => {
-          throw new Error(text);
-        });
-      }, `${label} ${stamp}`);
+      await throwUncaught(app.page, `${label} ${stamp}`);
     }
     await expect.poll(() => eventsWithMessage(`kept ${stamp}`), { timeout: 10_000 }).toHaveLength(1);
-    await settle(kept.page, 1000);
+    await reportsSettled(dropped.page);
     expect(await eventsWithMessage(`dropped ${stamp}`)).toHaveLength(0);
     await kept.context.close();
     await dropped.context.close();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { linkedPdf, loopingPageTreePdf, outsideLink } from './fixtures/pdfFiles';
 import { brokenAsset, samples, testRoutes } from './fixtures/testApp';
-import { openApp, receivedEnvelopes, sharedBrowser, topRoute, passInterstitial } from './support/browser';
+import { frames, openApp, receivedEnvelopes, sharedBrowser, topRoute, passInterstitial } from './support/browser';
 import { pinch, touchDrag, touchScroll, wheelScroll } from './support/gestures';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
@@ -88,8 +88,9 @@ describe('reader cards', () => {
     await top(page).locator('.page[data-page-number="1"] canvas').waitFor();
 
     await pressBar(page, 'Previous page');
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     expect(await label(page).textContent()).toBe(`page 1 of ${pages}`);
+    expect(await top(page).locator('.pdf-renderer-view').evaluate((view) => view.scrollTop)).toBe(0);
     await pressBar(page, 'Next page');
     await eventually(() => label(page).textContent()).toBe(`page 2 of ${pages}`);
     await eventually(() => scrollViewerToPage(page, 2)).toBeLessThan(12);
@@ -115,9 +116,14 @@ describe('reader cards', () => {
       await pressBar(page, 'Next page');
       await eventually(() => label(page).textContent()).toBe(`page ${n} of 12`);
     }
+    // At the end of the document, where its last page cannot reach the top.
+    const viewer = top(page).locator('.pdf-renderer-view');
+    const end = await viewer.evaluate((element) => element.scrollHeight - element.clientHeight);
+    await eventually(() => viewer.evaluate((element) => Math.round(element.scrollTop))).toBe(Math.round(end));
     await pressBar(page, 'Next page');
-    await page.waitForTimeout(500);
+    await frames(page, 3);
     expect(await label(page).textContent()).toBe('page 12 of 12');
+    expect(await viewer.evaluate((element) => Math.round(element.scrollTop))).toBe(Math.round(end));
     await context.close();
   });
 
@@ -188,7 +194,7 @@ describe('go-to-page dialog', () => {
     await field.press('Backspace');
     await eventually(() => emptyText.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'select' }).click();
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     expect(await dialog.isVisible()).toBe(true);
 
     await dialog.getByRole('button', { name: 'cancel' }).click();
@@ -323,8 +329,8 @@ describe('document list', () => {
     const failed = page.getByText('Failed to load more pdf documents');
     await eventually(() => failed.isVisible()).toBe(true);
     expect(await rows(page).count()).toBe(14);
-    await page.waitForTimeout(4500);
-    expect(await failed.count()).toBe(0);
+    // The message goes by itself after a few seconds.
+    await expect.poll(() => failed.count(), { timeout: 10_000 }).toBe(0);
 
     await page.unroute(/\?copy=15$/);
     await context.setOffline(true);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appReady, openApp, sharedBrowser, topRoute } from './support/browser';
+import { appReady, frames, openApp, sharedBrowser, topRoute } from './support/browser';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const dayMs = 24 * 60 * 60 * 1000;
@@ -14,12 +14,6 @@ const stored = (page: Page) =>
     doNotOpenAgain: localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain'),
   }));
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
-const frames = (page: Page, n: number) =>
-  page.evaluate((count) => new Promise<void>((done) => {
-    const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
-    next(count);
-  }), n);
-
 /** Once the launch is counted the prompt has decided; a dialog it opens is drawn within the next frames. */
 async function promptDecided(page: Page, launches: number) {
   await eventually(() => stored(page).then((values) => values.launches)).toBe(launches);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, sharedBrowser, topRoute, passInterstitial } from './support/browser';
+import { frames, openApp, passInterstitial, sharedBrowser, topRoute } from './support/browser';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const readerRoutes = [
@@ -98,7 +98,7 @@ describe('search', () => {
     expect(await gridShown(page)).toBe(false);
     await field.press('Space');
     expect(await field.inputValue()).toBe('pdf ');
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     expect(await resultTitles(page)).toEqual(['Jild 1', 'Jild 2', 'Holy Quran', 'Aurad o Wazaif']);
     await field.fill('');
     await expect.poll(() => gridShown(page)).toBe(true);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, passInterstitial, receivedEnvelopes, sharedBrowser, topRoute } from './support/browser';
+import { openApp, passInterstitial, receivedEnvelopes, reportsSettled, sharedBrowser, topRoute } from './support/browser';
 import { pinch, touchDrag } from './support/gestures';
 
 const mainDashboard = '/dashboard_1635859587_dd3be97463';
@@ -27,8 +27,7 @@ describe('drawer edge swipe', () => {
     const depth = await page.evaluate(() => history.length);
     await touchDrag(page, [{ x: 5, y: 400 }], { x: 250, y: 0 });
     await eventually(() => nav(page).isVisible()).toBe(true);
-    await page.waitForTimeout(800);
-    expect(await drawerShown(page)).toBe(0);
+    await eventually(() => drawerShown(page)).toBe(0);
     expect(await page.evaluate(() => history.length)).toBe(depth + 1);
     expect(console.some((m) => m.text().includes('Unable to preventDefault'))).toBe(false);
 
@@ -42,7 +41,7 @@ describe('drawer edge swipe', () => {
   it('opens on a short fling, and snaps back shut after a short slow drag', async () => {
     const { page, context } = await dashboard();
     await touchDrag(page, [{ x: 5, y: 400 }], { x: 60, y: 0 }, 12);
-    await page.waitForTimeout(600);
+    await eventually(() => drawerShown(page)).toBe(undefined);
     expect(await nav(page).count()).toBe(0);
     expect(page.url()).not.toBe('about:blank');
     await touchDrag(page, [{ x: 5, y: 400 }], { x: 90, y: 0 }, 2);
@@ -107,12 +106,14 @@ describe('failures inside a screen', () => {
     expect(await view.getByRole('heading').textContent()).toBe('Something went wrong');
     const reports = async () =>
       (await receivedEnvelopes()).filter((envelope) =>
-        envelope.items.some((item) => item.header.type === 'event' && JSON.stringify(item.payload).includes('A screen that cannot be built')),
+        envelope.items.some(
+          (item) => item.header.type === 'event' && JSON.stringify((item.payload as { exception?: unknown }).exception ?? null).includes('A screen that cannot be built'),
+        ),
       );
     await eventually(() => reports().then((list) => list.length)).toBe(1);
     await view.getByRole('button', { name: 'Back' }).click();
     await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);
-    await page.waitForTimeout(500);
+    await reportsSettled(page);
     expect(await reports()).toHaveLength(1);
     await context.close();
   });

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { chromiumLaunchArgs, findChromium } from '../../scripts/find-chromium.mjs';
 import { appUrl, crashReceiverUrl } from './ports';
 import type { Envelope } from './crashReceiver';
@@ -81,6 +81,41 @@ export function topRoute(page: Page) {
 export async function receivedEnvelopes(): Promise<Envelope[]> {
   const response = await fetch(`${crashReceiverUrl}/received`);
   return (await response.json()) as Envelope[];
+}
+
+/**
+ * The next `n` frames of the page: what input changes on screen has been drawn by then (checks
+ * that something did not happen wait for these, not for a time).
+ */
+export const frames = (page: Page, n: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const next = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }),
+    n,
+  );
+
+/** An error thrown in the page outside any handler of the app. */
+export const throwUncaught = (page: Page, message: string) =>
+  page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    });
+  }, message);
+
+/**
+ * Reports leave a page one after another: once a later report from the page has arrived (its
+ * sampling draw set to keep it), every report the page sent before it has arrived too.
+ */
+export async function reportsSettled(page: Page): Promise<void> {
+  const marker = `marker ${Date.now()} ${Math.random()}`;
+  await page.evaluate(() => (Math.random = () => 0.05));
+  await throwUncaught(page, marker);
+  await expect
+    .poll(async () => (await receivedEnvelopes()).filter((envelope) => JSON.stringify(envelope.items).includes(marker)).length, { timeout: 10_000 })
+    .toBe(1);
 }
 
 /**

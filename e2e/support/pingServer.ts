@@ -22,12 +22,13 @@ async function certificate(): Promise<{ key: string; cert: string }> {
 
 /**
  * The builder service over HTTPS: keeps every `/v3/ping/` and `/v3/event/` request and answers
- * pings with the reply the tests set (`PUT /reply`, body sent as it is; none: `{}`).
- * `GET /received` lists the requests, `DELETE /received` forgets them and the reply.
+ * pings with the reply a test set for its pages' user agent (`PUT /reply?for=<user agent>`, body
+ * sent as it is; none: `{}`), so that tests running side by side never see each other's replies.
+ * `GET /received` lists the requests, `DELETE /received` forgets them and the replies.
  */
 export async function startPingServer(port: number, host = '127.0.0.1'): Promise<Server> {
   const received: ReceivedRequest[] = [];
-  let reply = '{}';
+  const replies = new Map<string, string>();
   const server = createServer(await certificate(), (request, response) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Methods', 'GET, PUT, DELETE, OPTIONS');
@@ -36,19 +37,19 @@ export async function startPingServer(port: number, host = '127.0.0.1'): Promise
       response.writeHead(204).end();
     } else if (request.method === 'GET' && (url.pathname === '/v3/ping/' || url.pathname === '/v3/event/')) {
       received.push({ path: url.pathname, query: [...url.searchParams], userAgent: request.headers['user-agent'] ?? '', at: Date.now() });
-      const body = url.pathname === '/v3/ping/' ? reply : '';
+      const body = url.pathname === '/v3/ping/' ? (replies.get(request.headers['user-agent'] ?? '') ?? '{}') : '';
       response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
     } else if (request.method === 'GET' && url.pathname === '/received') {
       response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(received));
     } else if (request.method === 'DELETE' && url.pathname === '/received') {
       received.length = 0;
-      reply = '{}';
+      replies.clear();
       response.writeHead(204).end();
     } else if (request.method === 'PUT' && url.pathname === '/reply') {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
-        reply = Buffer.concat(chunks).toString('utf8');
+        replies.set(url.searchParams.get('for') ?? '', Buffer.concat(chunks).toString('utf8'));
         response.writeHead(204).end();
       });
     } else {
