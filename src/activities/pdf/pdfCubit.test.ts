@@ -215,16 +215,27 @@ describe('PdfCubit', () => {
   });
 
   it('watches connectivity after a time-out of the next page until a connection reaches the probe host', async () => {
-    const t = setUp(failingRepository(repositoryOf(20), new Map([[1, new OperationTimeoutError('slow')]])), () => unreachable);
+    // The probes tried, each settled once the cubit has taken its outcome.
+    const tried: Promise<unknown>[] = [];
+    const watched: HostProbe = {
+      reach() {
+        const attempt = unreachable.reach();
+        tried.push(attempt.then(() => {}, () => {}));
+        return attempt;
+      },
+    };
+    const t = setUp(failingRepository(repositoryOf(20), new Map([[1, new OperationTimeoutError('slow')]])), () => watched);
     await t.cubit.initialize(screen800);
     const shown = t.cubit.documents;
     await t.cubit.nextPage();
     expect(t.cubit.state).toEqual(new PdfLoadMoreFailure('Network error', 'Failed to load more pdf documents', shown));
     expect([t.cubit.pageIndex, t.cubit.hasMore, t.connectivity.subscriptions]).toEqual([0, true, 1]);
 
+    // Wi-Fi, but the probe host cannot be reached: still the failure.
     t.connectivity.send('wifi');
-    await vi.waitFor(() => expect(t.connectivity.listening).toBe(1));
-    await new Promise((done) => setTimeout(done, 100));
+    await vi.waitFor(() => expect(tried).toHaveLength(1));
+    await tried[0];
+    expect(t.cubit.state).toBeInstanceOf(PdfLoadMoreFailure);
     t.connectivity.send('none');
     t.connectivity.send('other');
     expect(t.cubit.state).toBeInstanceOf(PdfLoadMoreFailure);
@@ -323,8 +334,9 @@ describe('PdfCubit', () => {
     release();
     await expect(loading).resolves.toBeUndefined();
     expect(t.states).toHaveLength(before);
-    await new Promise((done) => setTimeout(done, 10));
-    expect(opened.every((document) => (document.proxy.destroy as ReturnType<typeof vi.fn>).mock.calls.length === 1)).toBe(true);
+    await vi.waitFor(() =>
+      expect(opened.every((document) => (document.proxy.destroy as ReturnType<typeof vi.fn>).mock.calls.length === 1)).toBe(true),
+    );
   });
 
   it('writes the developer log of each load', async () => {
@@ -362,7 +374,8 @@ describe('PdfAssetRepository', () => {
     const events: string[] = [];
     const repository = repositoryOf(5, async (assetPath) => {
       events.push(`open ${assetPath.slice(-6)}`);
-      await new Promise((done) => setTimeout(done, 5));
+      // Finishes a task later: a second open that started meanwhile would come in between.
+      await new Promise((done) => setTimeout(done));
       events.push(`opened ${assetPath.slice(-6)}`);
       return rendererDocument();
     });
