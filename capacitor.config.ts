@@ -1,9 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { appIdentity } from './src/config/appIdentity';
 
 /** The native Android and iOS apps around the web build (`npm run build`, then `npm run cap:sync`). */
 const config: CapacitorConfig = {
-  appId: 'com.plovenrik.veltrasimonadelkurpanesh',
-  appName: '(Urdu) کتاب گھر',
+  appId: appIdentity.applicationId,
+  appName: appIdentity.appName,
   webDir: 'dist',
   plugins: {
     // The builder service is asked through the native HTTP stack directly (no CORS answers needed);
@@ -11,7 +12,7 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: false },
   },
   android: {
-    // The ad network's SDK needs a recent WebView; older devices get no ads (the app checks SDK 20).
+    // The web view of release builds cannot be inspected from a desktop browser.
     webContentsDebuggingEnabled: false,
   },
   ios: {

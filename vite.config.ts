@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { withContentSecurityPolicy } from './scripts/content-security-policy';
 import { prerenderFirstScreen } from './scripts/prerender-plugin';
+import { appIdentity } from './src/config/appIdentity';
 import { readBuildSettings } from './src/config/buildSettings';
 
 /**
@@ -33,16 +34,9 @@ function pdfjsResources(): Plugin {
   };
 }
 
-/**
- * Writes the app's name (`appNameText` of the generated configuration) into the page's <title>,
- * so that the page carries it before the scripts run.
- */
+/** Writes the app's name into the page's <title>, so that the page carries it before the scripts run. */
 function appNameTitle(): Plugin {
-  const source = readFileSync(resolve('src/config/generated.ts'), 'utf8');
-  const literal = /export const appNameText\s*=\s*('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")/.exec(source)?.[1];
-  if (!literal) throw new Error('src/config/generated.ts declares no appNameText');
-  const name = new Function(`return ${literal};`)() as string;
-  const html = name.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const html = appIdentity.appName.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   return {
     name: 'app-name-title',
     transformIndexHtml: (page) => page.replace(/<title>[^<]*<\/title>/, `<title>${html}</title>`),

@@ -12,6 +12,7 @@ import {
   nativeAdUnits,
   pingSettings,
 } from '../config/generated';
+import { appIdentity } from '../config/appIdentity';
 import { CrashReportSettings, RatingPromptSettings, StoreSettings, type AppConfig } from '../config/records';
 import { storeProductHit } from '../config/generated';
 import { buildSettings } from '../config/settings';
@@ -30,7 +31,7 @@ import '../shell/global.css';
 import { AppRoot } from './AppRoot';
 import { takeEarlyTaps } from './earlyTaps';
 
-/** Steps 1-3: the configuration, built outside the guarded zone (errors here are not reported). */
+/** The configuration, built outside the guarded zone (errors here are not reported). */
 export function buildAppConfig(): AppConfig {
   const entries = activityEntries();
   const theme = appTheme();
@@ -44,14 +45,14 @@ export function buildAppConfig(): AppConfig {
     1,
     1,
     applicationId,
-    'If you enjoy this app, please rate this app on Google Play Store.',
+    appIdentity.ratingPromptMessage,
   );
   return {
     appName: appNameText,
-    versionName: '1.0.4',
-    versionCode: 1005,
+    versionName: appIdentity.versionName,
+    versionCode: appIdentity.versionCode,
     applicationId,
-    templateVersion: '2.30.8',
+    templateVersion: appIdentity.templateVersion,
     activityEntries: entries,
     appTheme: theme,
     appDrawer: drawer,
@@ -62,7 +63,7 @@ export function buildAppConfig(): AppConfig {
     initialRoute: mainDashboardRoute,
     pingSettings: ping,
     ratingPromptSettings,
-    crashReportSettings: new CrashReportSettings('1060595', buildSettings.crashReportDsn),
+    crashReportSettings: new CrashReportSettings(appIdentity.builderAppNumber, buildSettings.crashReportDsn),
     storeSettings: buildSettings.storeShopDomain
       ? new StoreSettings(buildSettings.storeShopDomain, buildSettings.storeAccessToken, buildSettings.storeCacheResults)
       : undefined,
@@ -73,7 +74,7 @@ export function buildAppConfig(): AppConfig {
 export function silentDebugPrint(_message: string | null | undefined): void {}
 
 export interface StartupHooks {
-  /** Attaches the root view (the toolkit's run-app). */
+  /** Attaches the root view to the page. */
   runApp(config: AppConfig): void;
 }
 

@@ -34,6 +34,7 @@ import {
 } from './records';
 import { buildSettings, type StoreSearchProduct } from './settings';
 import { buildActivityTheme, buildThisAppTheme, TextStyleSet, themeValues, type ThemeRecord } from './theme';
+import { appIdentity } from './appIdentity';
 
 /** A value built on its first read and shared afterwards. */
 function lazy<T>(build: () => T): () => T {
@@ -48,9 +49,9 @@ function lazy<T>(build: () => T): () => T {
   };
 }
 
-export const appNameText = '(Urdu) کتاب گھر';
+export const appNameText = appIdentity.appName;
 export const appTitleLatin = 'Kitab Ghar';
-export const applicationId = 'com.plovenrik.veltrasimonadelkurpanesh';
+export const applicationId = appIdentity.applicationId;
 
 export const mainDashboardRoute = '/dashboard_1635859587_dd3be97463';
 const secondDashboardRoute = '/dashboard_1635855929_01eb033b35';

@@ -1,6 +1,7 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { isNativePlatform } from './device';
 import { fetchWithin, OperationTimeoutError } from './netErrors';
+import { within } from './timeLimit';
 
 export interface TextResponse {
   status: number;
@@ -42,21 +43,12 @@ export const browserHttp: HttpClient = {
   },
 };
 
-/** Rejects with a time-out when `work` has not settled within `timeoutMs`. */
-function within<T>(work: Promise<T>, url: string, timeoutMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new OperationTimeoutError(`No answer from ${url} within ${timeoutMs} ms`)), timeoutMs);
-  });
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
-}
-
 /** Devices: the native HTTP stack (Capacitor's HTTP plugin), so that the services need no CORS answers. */
 export function deviceHttp(plugin: { get(options: HttpOptions): Promise<HttpResponse> } = CapacitorHttp): HttpClient {
   return {
     async getText(url, { timeoutMs = defaultRequestTimeoutMs } = {}) {
       const request = plugin.get({ url, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs });
-      const response = await within(request, url, timeoutMs);
+      const response = await within(request, timeoutMs, () => new OperationTimeoutError(`No answer from ${url} within ${timeoutMs} ms`));
       const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
       return { status: response.status, body, url: response.url || url };
     },

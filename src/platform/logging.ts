@@ -14,7 +14,7 @@ let debugPrintImpl: DebugPrintFn = (message) => {
   if (message != null) console.log(message);
 };
 
-/** The toolkit's replaceable debug-print hook. */
+/** The replaceable debug-print hook (start-up silences it). */
 export function debugPrint(message: string | null | undefined): void {
   debugPrintImpl(message);
 }
