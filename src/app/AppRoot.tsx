@@ -17,6 +17,8 @@ import { RouteErrorPage } from '../shell/views/RouteErrorPage';
 import { answerEarlyTaps } from './earlyTaps';
 import { MediaStatusContext, MediaStatusHolder, RouteChangeObserver } from './routeObserver';
 import { buildRouteTable, preloadReader } from './routeTable';
+import { appScreenServices } from './screenServices';
+import { ScreenServicesContext } from '../shell/screenServices';
 
 export function createAppNavigator(config: AppConfig, mediaStatus: MediaStatusHolder): StackNavigator {
   return new StackNavigator({
@@ -84,7 +86,9 @@ export function AppRoot({ config }: { config: AppConfig }): ReactNode {
   return (
     <AppConfigContext.Provider value={config}>
       <MediaStatusContext.Provider value={mediaStatus}>
-        <AppFrame config={config} mediaStatus={mediaStatus} />
+        <ScreenServicesContext.Provider value={appScreenServices}>
+          <AppFrame config={config} mediaStatus={mediaStatus} />
+        </ScreenServicesContext.Provider>
       </MediaStatusContext.Provider>
     </AppConfigContext.Provider>
   );

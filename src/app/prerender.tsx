@@ -5,6 +5,8 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { Provider as ProviderScope } from 'jotai';
 import { renderToString } from 'react-dom/server';
+import { setAdBridge } from '../platform/ads/adBridge';
+import { browserAdBridge } from '../platform/ads/browserAdBridge';
 import { runGuarded } from '../platform/zone';
 import { BannerManager } from '../services/ads/Banner';
 import { NativeAdManager } from '../services/ads/NativeAds';
@@ -23,6 +25,7 @@ export interface FirstScreen {
 export function prerenderFirstScreen(): FirstScreen {
   const config = buildAppConfig();
   // As the ads start-up leaves them in a browser, before the first screen shows.
+  setAdBridge(browserAdBridge());
   NativeAdManager.instance.units.push(...config.nativeAdUnits);
   BannerManager.instance.units.push(...config.bannerAdUnits);
   const cache = createCache({ key: 'css' });

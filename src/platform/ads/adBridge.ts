@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 import { isNativePlatform } from '../device';
-import { browserAdBridge } from './browserAdBridge';
-import { deviceAdBridge } from './deviceAdBridge';
 
 /** The state of one mediation adapter after the network's initialisation. */
 export interface AdapterStatus {
@@ -76,10 +74,31 @@ export interface AdBridge {
 }
 
 let current: AdBridge | undefined;
+let loading: Promise<AdBridge> | undefined;
 
-/** The bridge of this platform: the AdMob plugin on devices, test ads in browsers. */
+/**
+ * Loads the bridge of this platform, each only where it runs: the AdMob plugin on devices, test
+ * ads in browsers. The ads start-up waits for it before any ad is asked for.
+ */
+export function loadAdBridge(): Promise<AdBridge> {
+  if (current) return Promise.resolve(current);
+  loading ??= (
+    isNativePlatform()
+      ? import('./deviceAdBridge').then(({ deviceAdBridge }) => deviceAdBridge())
+      : import('./browserAdBridge').then(({ browserAdBridge }) => browserAdBridge())
+  ).then(
+    (bridge) => (current ??= bridge),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The bridge that `loadAdBridge` loaded (or a test set). */
 export function adBridge(): AdBridge {
-  current ??= isNativePlatform() ? deviceAdBridge() : browserAdBridge();
+  if (!current) throw new Error('An ad is asked for before the ad bridge has loaded');
   return current;
 }
 

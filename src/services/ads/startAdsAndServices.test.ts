@@ -46,6 +46,7 @@ async function run({ os, sdk = 30, units }: Run) {
   const calls: string[] = [];
   await modules.start.startAdsAndServices(config, {
     os: () => os,
+    loadAdBridge: async () => calls.push('bridge'),
     androidSdkLevel: async () => {
       calls.push('sdk level');
       return sdk;
@@ -85,7 +86,7 @@ async function run({ os, sdk = 30, units }: Run) {
 describe('startAdsAndServices', () => {
   it('sets up this build: the native unit starts the network, the interstitial loads, interstitial then banner manager', async () => {
     const result = await run({ os: 'android', sdk: 20 });
-    expect(result.calls).toEqual(['sdk level', 'init adMobNative']);
+    expect(result.calls).toEqual(['sdk level', 'bridge', 'init adMobNative']);
     expect(result.services).toEqual(['InterstitialManager', 'BannerManager']);
     expect(result.loads).toEqual([buildAppConfig().interstitialAdUnits[0]!.adUnitId]);
     expect(result.nativeUnits).toHaveLength(1);
@@ -103,11 +104,11 @@ describe('startAdsAndServices', () => {
 
   it.each([
     ['no units', {}, [], []],
-    ['only a native unit', { native: [new AdMobNativeUnit('n')] }, ['tracking', 'init adMobNative'], []],
+    ['only a native unit', { native: [new AdMobNativeUnit('n')] }, ['bridge', 'tracking', 'init adMobNative'], []],
     [
       'every kind',
       { native: [new AdMobNativeUnit('n')], banner: [new AdMobBannerUnit('b')], interstitial: [new AdMobInterstitialUnit('i')] },
-      ['tracking', 'init adMobNative'],
+      ['bridge', 'tracking', 'init adMobNative'],
       ['InterstitialManager', 'BannerManager'],
     ],
   ])('on iOS with %s: tracking asked only when ads are configured', async (_label, units, calls, services) => {
@@ -118,7 +119,7 @@ describe('startAdsAndServices', () => {
 
   it('starts the network with the first unit of native, banner, interstitial', async () => {
     const result = await run({ os: 'other', units: { banner: [new AdMobBannerUnit('b')], interstitial: [new AdMobInterstitialUnit('i')] } });
-    expect(result.calls).toEqual(['init adMobBanner']);
+    expect(result.calls).toEqual(['bridge', 'init adMobBanner']);
     expect(result.services).toEqual(['InterstitialManager', 'BannerManager']);
   });
 });

@@ -1,5 +1,5 @@
 import type { AdMobBannerUnit, AdUnit, AppConfig } from '../../config/records';
-import { adBridge } from '../../platform/ads/adBridge';
+import { adBridge, loadAdBridge } from '../../platform/ads/adBridge';
 import { androidSdkLevel, operatingSystem, type OperatingSystem } from '../../platform/device';
 import { ActivityLauncher } from '../../shell/launcher';
 import { BuilderPingService, defaultPingServicePorts, type PingServicePorts } from '../ping/builderPingService';
@@ -13,6 +13,8 @@ const minimumAndroidSdkLevel = 20;
 
 export interface StartupPlatform {
   os: () => OperatingSystem;
+  /** Loads the ad bridge of the platform. */
+  loadAdBridge: () => Promise<unknown>;
   androidSdkLevel: () => Promise<number>;
   requestTrackingAuthorization: () => Promise<void>;
   initUnit: (unit: AdUnit) => Promise<boolean>;
@@ -21,6 +23,7 @@ export interface StartupPlatform {
 
 const devicePlatform: StartupPlatform = {
   os: operatingSystem,
+  loadAdBridge,
   androidSdkLevel,
   requestTrackingAuthorization: () => adBridge().requestTrackingAuthorization(),
   initUnit: () => initAdUnit(),
@@ -35,6 +38,7 @@ export async function startAdsAndServices(config: AppConfig, platform: StartupPl
   if (os === 'android' && (await platform.androidSdkLevel()) < minimumAndroidSdkLevel) return;
   const { nativeAdUnits, bannerAdUnits, interstitialAdUnits } = config;
   const all: AdUnit[] = [...nativeAdUnits, ...bannerAdUnits, ...interstitialAdUnits];
+  if (all.length > 0) await platform.loadAdBridge();
   if (os === 'ios' && all.length > 0) await platform.requestTrackingAuthorization();
   for (const unit of all) {
     if (await platform.initUnit(unit)) break;

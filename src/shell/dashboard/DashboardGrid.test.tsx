@@ -4,20 +4,25 @@ import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../app/startup';
 import { AdMobNativeUnit, NativeAdCard, type DashboardActivity, type DashboardItem } from '../../config/records';
-import { failingTestAdUnitId } from '../../platform/ads/browserAdBridge';
+import { setAdBridge } from '../../platform/ads/adBridge';
+import { browserAdBridge, failingTestAdUnitId } from '../../platform/ads/browserAdBridge';
 import { StackNavigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/NavigatorView';
 import { NativeAdManager } from '../../services/ads/NativeAds';
+import { appScreenServices } from '../../app/screenServices';
 import { muiThemeFor } from '../muiTheme';
+import { ScreenServicesContext } from '../screenServices';
 import { DashboardTileGrid } from './DashboardGrid';
 import { resolveDashboardItems } from './resolveItems';
 
 // The browser's test ads, with a unit whose loads fail.
 const nativeUnits = NativeAdManager.instance.units;
 beforeEach(() => nativeUnits.splice(0, nativeUnits.length, new AdMobNativeUnit(failingTestAdUnitId)));
+beforeEach(() => setAdBridge(browserAdBridge()));
 afterEach(() => {
   cleanup();
   nativeUnits.length = 0;
+  setAdBridge(undefined);
 });
 
 function renderGrid(items: readonly DashboardItem[]) {
@@ -27,9 +32,11 @@ function renderGrid(items: readonly DashboardItem[]) {
     initialRoute: '/',
   });
   return render(
-    <ThemeProvider theme={muiThemeFor(config.appTheme)}>
-      <NavigatorView navigator={navigator} />
-    </ThemeProvider>,
+    <ScreenServicesContext.Provider value={appScreenServices}>
+      <ThemeProvider theme={muiThemeFor(config.appTheme)}>
+        <NavigatorView navigator={navigator} />
+      </ThemeProvider>
+    </ScreenServicesContext.Provider>,
   );
 }
 

@@ -5,9 +5,9 @@ import type { ActivityCard, DashboardItem, LinkCard, NativeAdCard } from '../../
 import { useNavigator, useRoute } from '../../platform/NavigatorView';
 import { argbToCss, type EdgeInsets, type RoundedRectangleShape, type Argb, type TextStyle } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
-import { NativeAdManager, nativeAdFor } from '../../services/ads/NativeAds';
 import { rectangleBackground } from '../frame/rectangleBackground';
 import { ActivityLauncher, openUrl } from '../launcher';
+import { ScreenServicesContext } from '../screenServices';
 
 /** Carries a native-ad card whose ad failed up to the grid that shows it. */
 export const NativeAdFailedContext = createContext<(card: NativeAdCard) => void>(() => {});
@@ -114,7 +114,8 @@ function LinkCardView({ item }: { item: LinkCard }) {
 function NativeAdCardView({ item }: { item: NativeAdCard }) {
   const onFailed = useContext(NativeAdFailedContext);
   // The unit is chosen once for the card's life in the grid.
-  const [ad] = useState(() => nativeAdFor(NativeAdManager.instance, item.dashboard, () => onFailed(item)));
+  const services = useContext(ScreenServicesContext);
+  const [ad] = useState(() => services.nativeAd(item.dashboard, () => onFailed(item)));
   return (
     <CardFrame margin={item.margin} shape={item.shape} surfaceColor={item.cardSurfaceColor}>
       <div className="native-ad-card" style={{ position: 'absolute', inset: 0 }}>

@@ -5,9 +5,8 @@ import type { ActivityDescriptor, AppDrawer } from '../../config/records';
 import type { ThemeRecord } from '../../config/theme';
 import { LazyModule } from '../../platform/lazyModule';
 import { useRoute } from '../../platform/NavigatorView';
-import { buildBannerArea } from '../../services/ads/Banner';
-import { maybeShowRatingPrompt } from '../../services/rating/RatingPrompt';
 import { muiThemeFor } from '../muiTheme';
+import { ScreenServicesContext } from '../screenServices';
 import { LazyContent } from '../views/LazyContent';
 import { EdgeDrawer } from './EdgeDrawer';
 import { rectangleBackground } from './rectangleBackground';
@@ -77,7 +76,8 @@ export function ScreenFrame({ activity, children }: { activity: ActivityDescript
   const frame = useRef<HTMLDivElement>(null);
 
   // After every build: the prompt's own conditions decide whether anything shows.
-  useEffect(() => maybeShowRatingPrompt());
+  const services = useContext(ScreenServicesContext);
+  useEffect(() => services.screenBuilt());
 
   const drawerContext = { hasDrawer, openDrawer: drawer.openDrawer };
   return (
@@ -97,7 +97,7 @@ export function ScreenFrame({ activity, children }: { activity: ActivityDescript
           <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
             {children}
           </div>
-          <div className="bottom-area">{buildBannerArea(activity)}</div>
+          <div className="bottom-area">{services.bannerArea(activity)}</div>
           {hasDrawer && (
             <EdgeDrawer open={drawer.open} onOpen={drawer.openDrawer} onClose={drawer.closeDrawer} surface={frame}>
               <DrawerContent drawer={config.appDrawer} ambient={theme} />

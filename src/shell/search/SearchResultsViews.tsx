@@ -6,15 +6,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
-import { pushProductPage } from '../../activities/store/openProductPage';
-import { storeProductActivity } from '../../config/generated';
+import { useContext, useState, type ReactNode } from 'react';
 import { StoreProductActivity } from '../../config/records';
 import { useCubitState } from '../../platform/cubitHooks';
 import { useNavigator, useRoute } from '../../platform/NavigatorView';
 import { unawaited } from '../../platform/zone';
 import { GlyphIcon, materialGlyph } from '../icons';
 import { ActivityLauncher } from '../launcher';
+import { ScreenServicesContext } from '../screenServices';
 import { useSearchResultsHolder, type SearchResult, type SearchState } from './searchResults';
 
 const maxTitleLength = 70;
@@ -155,8 +154,9 @@ export function SearchResultTile({ result }: { result: SearchResult }): ReactNod
   const navigator = useNavigator();
   const { route } = useRoute();
   const { activity, imageUrl } = result;
+  const services = useContext(ScreenServicesContext);
   const open = () => {
-    if (activity instanceof StoreProductActivity) pushProductPage(navigator, storeProductActivity(activity.productId, activity.title));
+    if (activity instanceof StoreProductActivity) services.openStoreProduct(navigator, activity);
     else unawaited(ActivityLauncher.instance.openActivity(activity, navigator, route));
   };
   return (
