@@ -32,7 +32,9 @@ async function dashboard(initScript?: () => void) {
 describe('ads drawn by the device', () => {
   it('hides the banner and the native ad while another screen covers their dashboard, and shows them on its return', async () => {
     const { page, context } = await dashboard();
-    await topRoute(page).getByRole('button', { name: 'About' }).click();
+    // The bar has scrolled away with the dashboard: a click that brought it back into view would
+    // scroll the tile away too.
+    await topRoute(page).getByRole('button', { name: 'About' }).dispatchEvent('click');
     await eventually(() => topRoute(page).getAttribute('data-route')).toBe('/about');
     await eventually(() => drawn(page)).toEqual({ banner: 'hidden', native: 'hidden' });
     await topRoute(page).getByRole('button', { name: 'Back' }).click();

@@ -141,7 +141,9 @@ describe('covered dashboard', () => {
     const { page, context } = await dashboard();
     await top(page).locator('.dashboard-scroll').evaluate((el) => el.scrollTo(0, 600));
     await eventually(() => dashboardScrollTop(page)).toBe(600);
-    await top(page).getByRole('button', { name: 'About' }).click();
+    // The bar has scrolled away with the dashboard: a click that brought it back into view would
+    // scroll the dashboard itself.
+    await top(page).getByRole('button', { name: 'About' }).dispatchEvent('click');
     await eventually(() => top(page).getAttribute('data-route')).toBe('/about');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);

@@ -78,33 +78,66 @@ const RoutePage = memo(function RoutePage({ build }: { build: PageBuilder }): Re
   return build();
 });
 
+/** Frames over which a route that is on top again gets its scroll offsets back. */
+const restoreFrames = 10;
+
+/** The scrolled elements inside `root`, with their offsets. */
+function scrollOffsets(root: Element): Map<Element, [number, number]> {
+  const offsets = new Map<Element, [number, number]>();
+  for (const element of root.querySelectorAll('*')) {
+    if (element.scrollTop !== 0 || element.scrollLeft !== 0) offsets.set(element, [element.scrollTop, element.scrollLeft]);
+  }
+  return offsets;
+}
+
 /**
  * One route of the stack. A covered route keeps its DOM and state but costs no style, layout or
- * paint; skipped content loses its scroll offsets, so they are kept while the route is on top and
- * put back when it is again.
+ * paint; skipped content loses its scroll offsets, so they are read as the route is covered and
+ * put back when it is on top again.
  */
 function RouteLayer({ name, isTop, index, children }: { name: string; isTop: boolean; index: number; children: ReactNode }): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
   const offsets = useRef(new Map<Element, [number, number]>());
-  const onTop = useRef(isTop);
-  onTop.current = isTop;
+  const wasTop = useRef(isTop);
+  // Read while the route is about to be covered: its DOM still shows the offsets the user left.
+  if (wasTop.current && !isTop && layer.current) offsets.current = scrollOffsets(layer.current);
+  wasTop.current = isTop;
   useLayoutEffect(() => {
-    if (!isTop) return;
-    for (const [element, [top, left]] of offsets.current) {
-      if (!element.isConnected) offsets.current.delete(element);
-      else element.scrollTo({ top, left, behavior: 'instant' });
-    }
+    const element = layer.current;
+    if (!isTop || !element) return;
+    const targets = [...offsets.current].filter(([scrolled]) => scrolled.isConnected);
+    if (targets.length === 0) return;
+    // The revealed content may take a few frames to reach its height (views that measure
+    // themselves): the offsets are put back until then, unless the user scrolls first.
+    const apply = () => {
+      for (const [scrolled, [top, left]] of targets) {
+        if (scrolled.scrollTop !== top || scrolled.scrollLeft !== left) scrolled.scrollTo({ top, left, behavior: 'instant' });
+      }
+    };
+    let frame = 0;
+    let framesLeft = restoreFrames;
+    const stop = () => cancelAnimationFrame(frame);
+    const step = () => {
+      apply();
+      if (--framesLeft > 0) frame = requestAnimationFrame(step);
+    };
+    apply();
+    frame = requestAnimationFrame(step);
+    const userInput = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
+    for (const type of userInput) element.addEventListener(type, stop, { capture: true, passive: true });
+    return () => {
+      stop();
+      for (const type of userInput) element.removeEventListener(type, stop, { capture: true });
+    };
   }, [isTop]);
   return (
     <div
+      ref={layer}
       className="route-layer"
       data-route={name}
       data-top={isTop ? 'true' : 'false'}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
-      onScrollCapture={(event) => {
-        const target = event.target;
-        if (onTop.current && target instanceof Element) offsets.current.set(target, [target.scrollTop, target.scrollLeft]);
-      }}
       style={{
         position: 'absolute',
         inset: 0,
