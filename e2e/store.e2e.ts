@@ -55,6 +55,23 @@ const productPage = (page: Page) => top(page).locator('.product-page');
 const chip = (page: Page, value: string) => productPage(page).locator('.option-chip', { hasText: new RegExp(`^${value}$`) });
 const addToCart = (page: Page) => productPage(page).locator('button.add-to-cart');
 const stock = (page: Page) => productPage(page).locator('.stock-status');
+const routeCount = (page: Page) => page.locator('.route-layer').count();
+
+/** Taps the recommended card of `title` and waits for its page on top. */
+async function openRecommended(page: Page, title: string) {
+  const routes = await routeCount(page);
+  await productPage(page).locator('.recommended-strip .product-card', { hasText: title }).tap();
+  await eventually(() => routeCount(page)).toBe(routes + 1);
+  await eventually(() => productPage(page).locator('.product-title').textContent()).toBe(title);
+}
+
+/** Goes back one page and waits for the page of `title` on top. */
+async function back(page: Page, title: string) {
+  const routes = await routeCount(page);
+  await page.goBack();
+  await eventually(() => routeCount(page)).toBe(routes - 1);
+  await eventually(() => productPage(page).locator('.product-title').textContent()).toBe(title);
+}
 
 describe('product page', () => {
   it('opens from a search, with no interstitial, and chooses the variant with its options', async () => {
@@ -91,6 +108,30 @@ describe('product page', () => {
     await eventually(() => stock(page).textContent()).toBe('Not In Stock');
     expect(await addToCart(page).textContent()).toBe('NOT IN STOCK');
     expect(await addToCart(page).isDisabled()).toBe(true);
+    await context.close();
+  });
+
+  it('keeps the choice of each stacked page of one product: Tee, Mug, Tee, then back twice', async () => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'shirt', 'Everyday Cotton Tee');
+    await openRecommended(page, 'Enamel Camp Mug');
+    await openRecommended(page, 'Everyday Cotton Tee');
+    await chip(page, 'S').tap();
+    await chip(page, 'Blue').tap();
+    await eventually(() => stock(page).textContent()).toBe('In Stock');
+    await back(page, 'Enamel Camp Mug');
+    await back(page, 'Everyday Cotton Tee');
+
+    // The first page still has its own, empty choice and answers its chips.
+    expect(await productPage(page).locator('.option-chip[aria-pressed="true"]').count()).toBe(0);
+    await chip(page, 'M').tap();
+    await chip(page, 'Red').tap();
+    await eventually(() => stock(page).textContent()).toBe('Not In Stock');
+    expect(await productPage(page).locator('.option-chip[aria-pressed="true"]').allTextContents()).toEqual(['M', 'Red']);
+    await chip(page, 'S').tap();
+    await eventually(() => addToCart(page).textContent()).toBe('ADD TO CART');
+    await addToCart(page).tap();
+    await eventually(() => page.getByText('Added to cart').isVisible()).toBe(true);
     await context.close();
   });
 

@@ -6,8 +6,8 @@ import { useNavigator } from '../../platform/NavigatorView';
 import { GlyphIcon, materialGlyph } from '../../shell/icons';
 import { CenteredProgress, ProgressIndicator } from '../../shell/views/ProgressIndicator';
 import type { Product } from './products';
-import { joinedSelection, selectedOptionsOf } from './state';
-import { useAtomValue } from 'jotai';
+import { useSelection } from './productPageContext';
+import { joinedSelection } from './state';
 
 const carouselHeight = 400;
 const thumbnailSize = 72;
@@ -139,7 +139,7 @@ function ProductImageCarousel({
 /** The product's images in a carousel that follows the chosen variant, with thumbnails under it. */
 export function ProductImagesSection({ product }: { product: Product }): ReactNode {
   const images = product.images.map((image) => image.url ?? '');
-  const selection = joinedSelection(useAtomValue(selectedOptionsOf(product.id ?? '')));
+  const selection = joinedSelection(useSelection());
   const [selected] = useState(() => ({ url: '' }));
   for (const variant of product.variants) {
     if (variant.title === selection) selected.url = variant.image?.url ?? '';

@@ -24,19 +24,19 @@ import {
   openProductSelection,
   productProvider,
   recommendationsProvider,
-  selectedOptionsOf,
   StateButtonCheckout,
   VariantMatcher,
 } from './state';
 import { productFailureTitle } from './storeClient';
+import { ProductPageContext, useProductPageScope, useSelection } from './productPageContext';
 import { useStoreColors } from './storeTheme';
 
 const red = 0xfff44336;
 const green = 0xff4caf50;
 
-/** The chosen values of the product's page, joined in option order. */
-export function useJoinedSelection(product: Product): string {
-  return joinedSelection(useAtomValue(selectedOptionsOf(product.id ?? '')));
+/** The chosen values of the calling view's page, joined in option order. */
+export function useJoinedSelection(): string {
+  return joinedSelection(useSelection());
 }
 
 /** Title and message of a failed product load (the client's failures carry them as JSON). */
@@ -87,7 +87,7 @@ function ProductHeader({ product }: { product: Product }) {
 }
 
 function StockStatusText({ product }: { product: Product }) {
-  const matcher = new VariantMatcher(useJoinedSelection(product), product);
+  const matcher = new VariantMatcher(useJoinedSelection(), product);
   const [text, color] = !matcher.hasMatch ? ['Select product option', red] : matcher.isAvailable ? ['In Stock', green] : ['Not In Stock', red];
   return (
     <div className="stock-status" style={{ ...inset32, paddingTop: 8, color: argbToCss(color), fontSize: 16 }}>
@@ -96,17 +96,18 @@ function StockStatusText({ product }: { product: Product }) {
   );
 }
 
-function OptionChip({ product, option, value, position }: { product: Product; option: ProductOption; value: string; position: number }) {
+function OptionChip({ option, value, position }: { option: ProductOption; value: string; position: number }) {
   const store = useStore();
   const colors = useStoreColors();
-  const chosen = useAtomValue(selectedOptionsOf(product.id ?? '')).find((entry) => entry.id === option.id)?.value ?? '';
+  const { selection } = useProductPageScope();
+  const chosen = useSelection().find((entry) => entry.id === option.id)?.value ?? '';
   const selected = chosen === value;
   return (
     <button
       type="button"
       className="option-chip"
       aria-pressed={selected}
-      onClick={() => chooseOption(store, product.id ?? '', option.id ?? '', value, position)}
+      onClick={() => chooseOption(store, selection, option.id ?? '', value, position)}
       style={{
         margin: '0 8px',
         padding: 16,
@@ -125,7 +126,7 @@ function OptionChip({ product, option, value, position }: { product: Product; op
   );
 }
 
-function ProductOptionRow({ product, option, position }: { product: Product; option: ProductOption; position: number }) {
+function ProductOptionRow({ option, position }: { option: ProductOption; position: number }) {
   const colors = useStoreColors();
   return (
     <div className="option-row">
@@ -135,7 +136,7 @@ function ProductOptionRow({ product, option, position }: { product: Product; opt
         {/* Equal columns as wide as the widest chip. */}
         <div style={{ display: 'inline-grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', flexShrink: 0, padding: '4px 0' }}>
           {option.values.map((value) => (
-            <OptionChip key={value} product={product} option={option} value={value} position={position} />
+            <OptionChip key={value} option={option} value={value} position={position} />
           ))}
         </div>
         <div style={{ width: 24, flexShrink: 0 }} />
@@ -155,7 +156,7 @@ function ProductOptionsSection({ product }: { product: Product }) {
   return (
     <div className="product-options">
       {product.options.map((option, position) => (
-        <ProductOptionRow key={option.id ?? position} product={product} option={option} position={position} />
+        <ProductOptionRow key={option.id ?? position} option={option} position={position} />
       ))}
     </div>
   );
@@ -177,7 +178,7 @@ export function priceOf(product: Product, selection: string): { price: number | 
 function PriceRow({ product }: { product: Product }) {
   const colors = useStoreColors();
   const priceStyle = useTheme().app.bodyText.role('headlineSmall')?.toCss();
-  const { price, compareAt } = priceOf(product, useJoinedSelection(product));
+  const { price, compareAt } = priceOf(product, useJoinedSelection());
   const prefix = currencyPrefix(product.variants[0]?.priceV2.currencyCode ?? '');
   const style: CSSProperties = { ...priceStyle, fontFamily: '"Roboto", sans-serif', color: colors.priceColor, textAlign: 'start' };
   const showCompareAt = compareAt !== undefined && price !== undefined && compareAt > price;
@@ -204,7 +205,7 @@ function PriceRow({ product }: { product: Product }) {
 function AddToCartButton({ product }: { product: Product }) {
   const store = useStore();
   const colors = useStoreColors();
-  const matcher = new VariantMatcher(useJoinedSelection(product), product);
+  const matcher = new VariantMatcher(useJoinedSelection(), product);
   const [added, setAdded] = useState(0);
   const label = !matcher.hasMatch ? 'SELECT PRODUCT OPTION' : matcher.isAvailable ? 'ADD TO CART' : 'NOT IN STOCK';
   const variantId = matcher.variantId;
@@ -311,8 +312,8 @@ function useProductWatch(productId: string): void {
 
 /** One storefront product: images, header, stock, options, price, add to cart, description, reviews, recommendations. */
 export function ProductPage({ productId, descriptor }: { productId: string; descriptor: StoreProductActivity }): ReactNode {
-  // Every opening of a product page starts with no option chosen.
-  useState(() => openProductSelection(productId));
+  // Every product page owns its choice, starting with no option chosen.
+  const [scope] = useState(() => ({ selection: openProductSelection() }));
   useProductWatch(productId);
   const source = productProvider(productId);
   const state = useAtomValue(useMemo(() => loadable(source), [source]));
@@ -324,8 +325,10 @@ export function ProductPage({ productId, descriptor }: { productId: string; desc
     content = <ErrorDialog title={title} message={message} onTryAgain={() => refresh()} />;
   } else content = <ProductBody product={state.data} descriptor={descriptor} />;
   return (
-    <div className="product-page" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-      {content}
-    </div>
+    <ProductPageContext.Provider value={scope}>
+      <div className="product-page" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        {content}
+      </div>
+    </ProductPageContext.Provider>
   );
 }

@@ -67,12 +67,12 @@ const shirt = product(
 describe('chooseOption', () => {
   it('keeps one entry per option, in option order, and logs the list', () => {
     const store = createStore();
-    const selection = openProductSelection('shirt');
+    const selection = openProductSelection();
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    chooseOption(store, 'shirt', 'option-1', 'Red', 1);
-    chooseOption(store, 'shirt', 'option-0', 'M', 0);
+    chooseOption(store, selection, 'option-1', 'Red', 1);
+    chooseOption(store, selection, 'option-0', 'M', 0);
     expect(joinedSelection(store.get(selection))).toBe('M / Red');
-    chooseOption(store, 'shirt', 'option-0', 'L', 0);
+    chooseOption(store, selection, 'option-0', 'L', 0);
     expect(store.get(selection).map(String)).toEqual([
       'OptionPayload{id: option-0, value: L, index: 0}',
       'OptionPayload{id: option-1, value: Red, index: 1}',
@@ -82,13 +82,16 @@ describe('chooseOption', () => {
     );
   });
 
-  it('starts every new page of a product with nothing chosen', () => {
+  it('starts every new page of a product with nothing chosen and leaves the earlier page its own choice', () => {
     const store = createStore();
-    const first = openProductSelection('shirt');
-    chooseOption(store, 'shirt', 'option-0', 'S', 0);
-    const second = openProductSelection('shirt');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const first = openProductSelection();
+    chooseOption(store, first, 'option-0', 'S', 0);
+    const second = openProductSelection();
     expect(store.get(second)).toEqual([]);
-    expect(store.get(first)).toHaveLength(1);
+    chooseOption(store, second, 'option-1', 'Blue', 1);
+    chooseOption(store, first, 'option-1', 'Red', 1);
+    expect([joinedSelection(store.get(first)), joinedSelection(store.get(second))]).toEqual(['S / Red', 'Blue']);
   });
 });
 

@@ -162,35 +162,26 @@ export const reviewsProvider = atomFamily((productId: string) =>
   }),
 );
 
-/** Per product, the option values chosen on its newest page. */
-export const selectedOptionsProviders = new Map<string, PrimitiveAtom<readonly OptionPayload[]>>();
-
-export function selectedOptionsOf(productId: string): PrimitiveAtom<readonly OptionPayload[]> {
-  const provider = selectedOptionsProviders.get(productId);
-  if (!provider) throw new Error(`No product page opened for ${productId}`);
-  return provider;
-}
+/** The option values chosen on one product page; each page makes its own when it opens. */
+export type OptionSelection = PrimitiveAtom<readonly OptionPayload[]>;
 
 /** Starts an empty choice for a product page that opens. */
-export function openProductSelection(productId: string): PrimitiveAtom<readonly OptionPayload[]> {
-  const provider = atom<readonly OptionPayload[]>([]);
-  selectedOptionsProviders.set(productId, provider);
-  return provider;
+export function openProductSelection(): OptionSelection {
+  return atom<readonly OptionPayload[]>([]);
 }
 
 type Store = { get<T>(atom: Atom<T>): T; set<T>(atom: PrimitiveAtom<T>, value: T): void };
 
 /** Records the value chosen for an option: replaces that option's entry or adds one, in option order. */
-export function chooseOption(store: Store, productId: string, optionId: string, value: string, position: number): void {
-  const provider = selectedOptionsOf(productId);
-  const options = [...store.get(provider)];
+export function chooseOption(store: Store, selection: OptionSelection, optionId: string, value: string, position: number): void {
+  const options = [...store.get(selection)];
   const index = options.findIndex((option) => option.id === optionId);
   const entry = new OptionPayload(optionId, value, position);
   if (index >= 0) options[index] = entry;
   else options.push(entry);
   options.sort((a, b) => a.index - b.index);
   devLog(`options: ${optionPayloadsText(options)}`);
-  store.set(provider, options);
+  store.set(selection, options);
 }
 
 /** The chosen values in option order, joined with " / ". */
