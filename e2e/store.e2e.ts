@@ -246,6 +246,18 @@ describe('storefront replies', () => {
     await context.close();
   });
 
+  it('keys a page by the id it was opened with when the reply gives the Base64 form of it', async () => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'candle', 'Beeswax Candle');
+    await eventually(() => productPage(page).locator('.product-title').textContent()).toBe('Beeswax Candle');
+    await chip(page, 'Cedar').tap();
+    await eventually(() => stock(page).textContent()).toBe('In Stock');
+    await addToCart(page).tap();
+    await eventually(() => page.getByText('Added to cart').isVisible()).toBe(true);
+    await eventually(() => productPage(page).locator('.recommended-strip .product-card-title').allTextContents()).toEqual(['Enamel Camp Mug']);
+    await context.close();
+  });
+
   it('says the device may be offline, and Try again loads the product once it is back', async () => {
     const { page, context } = await dashboard('?storeCache=off');
     await openFromSearch(page, 'mug', 'Enamel Camp Mug');

@@ -182,6 +182,12 @@ function chosenOperation(document: DocumentNode, operationName: string | null): 
   return operationName ? operations.find((o) => o.name?.value === operationName) : operations.length === 1 ? operations[0] : undefined;
 }
 
+/** The id and, for a Base64 id, the global id it encodes. */
+function globalIds(id: string): string[] {
+  const decoded = Buffer.from(id, 'base64').toString('utf8');
+  return productIdPattern.test(decoded) && Buffer.from(decoded, 'utf8').toString('base64') === id ? [id, decoded] : [id];
+}
+
 /** Whether any variable (or item of a list variable) is `id`. */
 function carries(variables: Record<string, unknown>, id: string): boolean {
   return Object.values(variables).some((value) => value === id || (Array.isArray(value) && value.includes(id)));
@@ -226,6 +232,7 @@ export async function startStorefrontServer(
   const received: ReceivedStorefrontRequest[] = [];
   let fixtures: StorefrontFixtures = { products: [], recommendations: new Map() };
   let byId = new Map<string, Product>();
+  let recommendedIds = new Map<string, string[]>();
 
   const rootValue = {
     product: ({ id, handle }: { id?: string; handle?: string }) =>
@@ -240,7 +247,7 @@ export async function startStorefrontServer(
         );
       }
       if (!byId.has(productId)) return null;
-      return (fixtures.recommendations.get(productId) ?? []).map((id) => byId.get(id)!);
+      return (recommendedIds.get(productId) ?? []).map((id) => byId.get(id)!);
     },
   };
 
@@ -345,6 +352,8 @@ export async function startStorefrontServer(
   });
   const url = `https://${host}:${(server.address() as AddressInfo).port}`;
   fixtures = storefrontFixturesAt(url);
-  byId = new Map(fixtures.products.map((product) => [product.id, product]));
+  // A product with a Base64 id answers to its plain global id too, as older API versions do.
+  byId = new Map(fixtures.products.flatMap((product) => globalIds(product.id).map((id) => [id, product] as const)));
+  recommendedIds = new Map([...fixtures.recommendations].flatMap(([id, list]) => globalIds(byId.get(id)!.id).map((key) => [key, list] as const)));
   return Object.assign(server, { url, received, fixtures });
 }

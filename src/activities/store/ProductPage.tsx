@@ -205,13 +205,14 @@ function PriceRow({ product }: { product: Product }) {
 function AddToCartButton({ product }: { product: Product }) {
   const store = useStore();
   const colors = useStoreColors();
+  const { productId } = useProductPageScope();
   const matcher = new VariantMatcher(useJoinedSelection(), product);
   const [added, setAdded] = useState(0);
   const label = !matcher.hasMatch ? 'SELECT PRODUCT OPTION' : matcher.isAvailable ? 'ADD TO CART' : 'NOT IN STOCK';
   const variantId = matcher.variantId;
   const add = async () => {
     const cart = store.get(cartProvider);
-    await cart.addToCart(product.id ?? '', variantId !== '' ? variantId : (product.variants[0]?.id ?? ''));
+    await cart.addToCart(productId, variantId !== '' ? variantId : (product.variants[0]?.id ?? ''));
     if (cart.status === StateButtonCheckout.success) setAdded((count) => count + 1);
   };
   return (
@@ -266,7 +267,7 @@ function ProductDescription({ product }: { product: Product }) {
   );
 }
 
-function ProductBody({ product, descriptor }: { product: Product; descriptor: StoreProductActivity }) {
+function ProductBody({ product, productId, descriptor }: { product: Product; productId: string; descriptor: StoreProductActivity }) {
   return (
     <div className="product-body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
       <ProductImagesSection product={product} />
@@ -282,9 +283,9 @@ function ProductBody({ product, descriptor }: { product: Product; descriptor: St
       {gap(24)}
       <ProductDescription product={product} />
       {gap(24)}
-      <ReviewsSection productId={product.id ?? ''} />
+      <ReviewsSection productId={productId} />
       {gap(24)}
-      <RecommendedProducts product={product} descriptor={descriptor} />
+      <RecommendedProducts productId={productId} descriptor={descriptor} />
       {gap(24)}
     </div>
   );
@@ -313,7 +314,8 @@ function useProductWatch(productId: string): void {
 /** One storefront product: images, header, stock, options, price, add to cart, description, reviews, recommendations. */
 export function ProductPage({ productId, descriptor }: { productId: string; descriptor: StoreProductActivity }): ReactNode {
   // Every product page owns its choice, starting with no option chosen.
-  const [scope] = useState(() => ({ selection: openProductSelection() }));
+  const [selection] = useState(openProductSelection);
+  const scope = useMemo(() => ({ productId, selection }), [productId, selection]);
   useProductWatch(productId);
   const source = productProvider(productId);
   const state = useAtomValue(useMemo(() => loadable(source), [source]));
@@ -323,7 +325,7 @@ export function ProductPage({ productId, descriptor }: { productId: string; desc
   else if (state.state === 'hasError') {
     const { title, message } = decodeProductFailure(state.error);
     content = <ErrorDialog title={title} message={message} onTryAgain={() => refresh()} />;
-  } else content = <ProductBody product={state.data} descriptor={descriptor} />;
+  } else content = <ProductBody product={state.data} productId={productId} descriptor={descriptor} />;
   return (
     <ProductPageContext.Provider value={scope}>
       <div className="product-page" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>

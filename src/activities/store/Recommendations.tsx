@@ -156,9 +156,9 @@ function RecommendedProductTile({ product, descriptor }: { product: Product; des
   );
 }
 
-/** The shop's recommendations for the product, in a horizontal strip. */
-export function RecommendedProducts({ product, descriptor }: { product: Product; descriptor: StoreProductActivity }): ReactNode {
-  const source = recommendationsProvider(product.id ?? '');
+/** The shop's recommendations for the page's product (by the id the page was opened with), in a horizontal strip. */
+export function RecommendedProducts({ productId, descriptor }: { productId: string; descriptor: StoreProductActivity }): ReactNode {
+  const source = recommendationsProvider(productId);
   const state = useAtomValue(useMemo(() => loadable(source), [source]));
   const header = useTheme().app.bodyText.role('titleMedium')?.toCss();
   const colors = useStoreColors();

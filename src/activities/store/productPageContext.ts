@@ -3,8 +3,12 @@ import { createContext, useContext } from 'react';
 import type { OptionPayload } from './products';
 import type { OptionSelection } from './state';
 
-/** What one product page owns for its sections: its option choice. */
+/**
+ * What one product page hands its sections: the id it was opened with, which keys everything the
+ * page asks for (the reply may spell the id another way), and its own option choice.
+ */
 export interface ProductPageScope {
+  productId: string;
   selection: OptionSelection;
 }
 
