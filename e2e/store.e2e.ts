@@ -219,13 +219,20 @@ describe('product page', () => {
     expect(await cards.nth(3).locator('.price').textContent()).toBe('€8.5');
     await eventually(() => cards.nth(2).locator('[aria-label="Image failed to load"]').count()).toBe(1);
 
+    const barTitle = () => top(page).locator('.app-bar-title').textContent();
     await cards.nth(0).click();
     await eventually(() => top(page).locator('.product-page .product-title').textContent()).toBe('Enamel Camp Mug');
+    expect(await barTitle()).toBe('Enamel Camp Mug');
     // The default "Title" option: no option rows, and the one variant at once.
     expect(await top(page).locator('.product-page .option-row').count()).toBe(0);
     await eventually(() => top(page).locator('.product-page .stock-status').textContent()).toBe('In Stock');
-    await page.goBack();
-    await eventually(() => top(page).locator('.product-page .product-title').textContent()).toBe('Everyday Cotton Tee');
+    // Each further page names its own product; back shows each page's own bar again.
+    await openRecommended(page, 'Everyday Cotton Tee');
+    expect(await barTitle()).toBe('Everyday Cotton Tee');
+    await back(page, 'Enamel Camp Mug');
+    expect(await barTitle()).toBe('Enamel Camp Mug');
+    await back(page, 'Everyday Cotton Tee');
+    expect(await barTitle()).toBe('Everyday Cotton Tee');
     await context.close();
   });
 });

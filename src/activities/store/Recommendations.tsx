@@ -151,7 +151,7 @@ function RecommendedProductTile({ product, descriptor }: { product: Product; des
   const navigator = useNavigator();
   return (
     <div className="recommended-tile" style={{ flex: '0 0 45vw', height: '100%', marginLeft: 4 }}>
-      <ProductCard product={product} onTap={() => pushProductPage(navigator, descriptor, product.id ?? '')} />
+      <ProductCard product={product} onTap={() => pushProductPage(navigator, descriptor.copyWith({ title: product.title ?? '', productId: product.id ?? '' }))} />
     </div>
   );
 }
