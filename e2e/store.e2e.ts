@@ -96,12 +96,13 @@ describe('product page', () => {
     const widths = await productPage(page).locator('.option-row').first().locator('.option-chip').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
     expect(new Set(widths.map(Math.round)).size).toBe(1);
 
-    // S / Blue has one unit: the first add shows the message, the second fails without one.
-    await addToCart(page).click();
+    // S / Blue has one unit: the first add says so; the second says why it failed, in the same place.
+    await addToCart(page).tap();
     await eventually(() => page.getByText('Added to cart').isVisible()).toBe(true);
     await eventually(() => page.getByText('Added to cart').count()).toBe(0);
-    await addToCart(page).click();
-    await page.waitForTimeout(1500);
+    await addToCart(page).tap();
+    const refusal = page.locator('.cart-message', { hasText: 'The desired quantity 2 is not available. Max is 1' });
+    await eventually(() => refusal.isVisible()).toBe(true);
     expect(await page.getByText('Added to cart').count()).toBe(0);
 
     await chip(page, 'M').click();

@@ -11,6 +11,7 @@ import { unawaited } from '../../platform/zone';
 import { openUrl } from '../../shell/launcher';
 import { ErrorDialog } from '../../shell/views/ErrorDialog';
 import { CenteredProgress } from '../../shell/views/ProgressIndicator';
+import { cartFailureText } from './failures';
 import { FitText } from './FitText';
 import { currencyPrefix, formatAmount } from './money';
 import { ProductImagesSection } from './ProductImages';
@@ -24,7 +25,6 @@ import {
   openProductSelection,
   productProvider,
   recommendationsProvider,
-  StateButtonCheckout,
   VariantMatcher,
 } from './state';
 import { productFailureTitle } from './storeClient';
@@ -207,13 +207,20 @@ function AddToCartButton({ product }: { product: Product }) {
   const colors = useStoreColors();
   const { productId } = useProductPageScope();
   const matcher = new VariantMatcher(useJoinedSelection(), product);
-  const [added, setAdded] = useState(0);
+  const [shown, setShown] = useState<{ text: string; key: number; open: boolean } | undefined>(undefined);
   const label = !matcher.hasMatch ? 'SELECT PRODUCT OPTION' : matcher.isAvailable ? 'ADD TO CART' : 'NOT IN STOCK';
   const variantId = matcher.variantId;
+  const say = (text: string) => setShown((last) => ({ text, key: (last?.key ?? 0) + 1, open: true }));
   const add = async () => {
     const cart = store.get(cartProvider);
-    await cart.addToCart(productId, variantId !== '' ? variantId : (product.variants[0]?.id ?? ''));
-    if (cart.status === StateButtonCheckout.success) setAdded((count) => count + 1);
+    try {
+      await cart.addToCart(productId, variantId !== '' ? variantId : (product.variants[0]?.id ?? ''));
+    } catch (error) {
+      // The shopper learns why; the failure still goes on to the app's error handling.
+      say(cartFailureText(error));
+      throw error;
+    }
+    say('Added to cart');
   };
   return (
     <div style={{ ...inset32, display: 'flex', justifyContent: 'center', width: '100%' }}>
@@ -233,7 +240,14 @@ function AddToCartButton({ product }: { product: Product }) {
       >
         {label}
       </Button>
-      <Snackbar key={added} open={added > 0} message="Added to cart" autoHideDuration={4000} onClose={() => setAdded(0)} />
+      <Snackbar
+        key={shown?.key}
+        open={shown?.open ?? false}
+        message={shown?.text}
+        autoHideDuration={4000}
+        onClose={() => setShown((last) => last && { ...last, open: false })}
+        slotProps={{ content: { className: 'cart-message' } }}
+      />
     </div>
   );
 }

@@ -165,10 +165,13 @@ describe('Cart', () => {
     expect(cart.lines[0]!.quantity).toBe(1);
   });
 
-  it('leaves the cart as it was when the product no longer has the variant', async () => {
-    const { cart, notified } = cartFor(shirt);
-    await cart.addToCart('shirt', 'gone');
-    expect([cart.lines, cart.status, notified.mock.calls.length]).toEqual([[], StateButtonCheckout.none, 1]);
+  it('fails and leaves the cart as it was when the product no longer has the variant, also after an add', async () => {
+    const { cart } = cartFor(shirt);
+    await expect(cart.addToCart('shirt', 'gone')).rejects.toThrow('The desired quantity 1 is not available. Max is 0');
+    expect([cart.lines, cart.status]).toEqual([[], StateButtonCheckout.none]);
+    await cart.addToCart('shirt', 'variant-0');
+    await expect(cart.addToCart('shirt', 'gone')).rejects.toThrow('The desired quantity 1 is not available. Max is 0');
+    expect(cart.lines.map((line) => [line.variantId, line.quantity])).toEqual([['variant-0', 1]]);
   });
 
   it('fails when no client can be made', async () => {

@@ -58,6 +58,10 @@ export class CartLine {
   ) {}
 }
 
+function quantityFailure(wanted: number, available: number): Error {
+  return new Error(`The desired quantity ${wanted} is not available. Max is ${available}`);
+}
+
 /** The one cart: lines are only added or increased, within the stock of the last product read. */
 export class Cart extends Notifier {
   readonly lines: CartLine[] = [];
@@ -80,12 +84,14 @@ export class Cart extends Notifier {
       const index = this.lines.findIndex((line) => line.variantId === variantId);
       if (index >= 0) this.notifyListeners();
       const [product] = await (await this.client()).fetchProducts([productId]);
+      let found = false;
       for (const variant of product!.variants) {
         if (variant.id !== variantId) continue;
+        found = true;
         const available = variant.quantityAvailable ?? 0;
         const line = index >= 0 ? this.lines[index] : undefined;
         const wanted = (line?.quantity ?? 0) + 1;
-        if (wanted > available) throw new Error(`The desired quantity ${wanted} is not available. Max is ${available}`);
+        if (wanted > available) throw quantityFailure(wanted, available);
         if (line) {
           line.quantity = wanted;
           line.quantityAvailable = available;
@@ -94,6 +100,8 @@ export class Cart extends Notifier {
         }
         if (this.status === StateButtonCheckout.none && this.lines.length > 0) this.status = StateButtonCheckout.success;
       }
+      // A variant the product no longer has: none of it is available.
+      if (!found) throw quantityFailure((index >= 0 ? this.lines[index]!.quantity : 0) + 1, 0);
       this.notifyListeners();
     } catch (error) {
       throw new Error(String(error instanceof Error ? error.message : error), { cause: error });
