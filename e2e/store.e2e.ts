@@ -1,5 +1,5 @@
 import { request as httpsRequest } from 'node:https';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultTitleProductId } from './fixtures/storefront/products';
 import { openApp, sharedBrowser, topRoute } from './support/browser';
@@ -188,23 +188,51 @@ describe('product page', () => {
     await context.close();
   });
 
-  it('renders the description without running anything it carries', async () => {
+  it('renders the description inert and within the screen; every link it holds opens outside the app', async () => {
     const { page, context } = await dashboard();
+    const outside = (route: Route) => route.fulfill({ contentType: 'text/html', body: '<p>outside page</p>' });
+    await context.route(/^https:\/\/shop\.example\.com\//, outside);
+    await context.route(`${storefrontServerUrl}/pages/**`, outside);
     await openFromSearch(page, 'shirt', 'Everyday Cotton Tee');
     const description = productPage(page).locator('.product-description');
     await eventually(() => description.locator('h1').count()).toBe(1);
-    expect(await description.locator('script, form, input, [onerror]').count()).toBe(0);
-    expect(await description.locator('a[href^="javascript:"]').count()).toBe(0);
+
+    // Nothing that runs, submits or takes the app's styles and names is left.
+    const kept = await description.evaluate((el) =>
+      [...el.querySelectorAll('*')].flatMap((node) => [...node.attributes].map((a) => a.name)).filter((name) => /^on|^(class|id)$/.test(name)),
+    );
+    expect(kept).toEqual([]);
+    expect(await description.locator('script, form, input, a[href^="javascript:"]').count()).toBe(0);
+    expect(await page.locator('[id="root"]').count()).toBe(1);
+    // A handler that the markup carried would have run within this tap.
+    await description.getByText('Tap for the fabric story.').tap();
+    expect(await page.evaluate(() => (window as any).__storeClickRan)).toBeUndefined();
     const heading = await description.locator('h3').evaluate((el) => ({ size: getComputedStyle(el).fontSize, weight: getComputedStyle(el).fontWeight }));
     expect(heading).toEqual({ size: '20px', weight: '400' });
-    const link = description.locator('a').first();
-    if (await link.count()) await link.click();
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => [(window as any).__storeScriptRan, (window as any).__storeOnerrorRan, (window as any).__storeLinkRan])).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
+
+    // The 1200-pixel image loads from the shop and fits the page.
+    const wide = description.locator('img[alt="Fabric close-up"]');
+    await eventually(() => wide.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const box = (await wide.boundingBox())!;
+    expect([box.x >= 0, box.x + box.width <= 390, Math.round(box.width) === Math.round(box.height)]).toEqual([true, true, true]);
+    expect(await productPage(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    const appAddress = page.url();
+    const links: [string, () => Promise<void>, string][] = [
+      ['a relative link, on the shop', () => description.getByRole('link', { name: 'Size guide' }).tap(), `${storefrontServerUrl}/pages/size-guide`],
+      ['an absolute link', () => description.getByRole('link', { name: 'Returns' }).tap(), 'https://shop.example.com/pages/returns'],
+      ['an image map area', () => description.locator('img[usemap]').tap({ position: { x: 120, y: 120 } }), `${storefrontServerUrl}/pages/care`],
+      ['an SVG link', () => description.locator('svg text').tap(), `${storefrontServerUrl}/pages/story`],
+    ];
+    for (const [label, tap, address] of links) {
+      const popup = context.waitForEvent('page', { timeout: 5000 });
+      await tap();
+      const opened = await popup.catch(() => undefined);
+      expect([label, opened?.url()]).toEqual([label, address]);
+      await opened!.close();
+      expect([label, page.url()]).toEqual([label, appAddress]);
+    }
+    expect(await productPage(page).locator('.product-title').textContent()).toBe('Everyday Cotton Tee');
     await context.close();
   });
 

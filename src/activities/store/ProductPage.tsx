@@ -1,16 +1,17 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import DOMPurify from 'dompurify';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useAppConfig } from '../../config/appConfigContext';
 import type { StoreProductActivity } from '../../config/records';
 import { argbToCss } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
 import { openUrl } from '../../shell/launcher';
 import { ErrorDialog } from '../../shell/views/ErrorDialog';
 import { CenteredProgress } from '../../shell/views/ProgressIndicator';
+import { linkAddress, sanitizeDescription, shopAddress } from './description';
 import { cartFailureText } from './failures';
 import { FitText } from './FitText';
 import { currencyPrefix, formatAmount } from './money';
@@ -252,31 +253,39 @@ function AddToCartButton({ product }: { product: Product }) {
   );
 }
 
-/** Product descriptions are outside input: only inert markup reaches the page. */
-export function sanitizeDescription(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['form', 'input', 'button', 'select', 'option', 'textarea', 'style', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style', 'formaction', 'action'],
-  });
-}
+/** Wide content is held to the page's width; a wide table scrolls within it. */
+const descriptionLayout = `
+.product-description { overflow-wrap: anywhere; }
+.product-description img, .product-description video, .product-description canvas { max-width: 100%; height: auto; }
+.product-description svg { max-width: 100%; }
+.product-description table, .product-description pre { display: block; max-width: 100%; overflow-x: auto; }`;
 
 function ProductDescription({ product }: { product: Product }) {
   const colors = useStoreColors();
-  const html = useMemo(() => sanitizeDescription(product.descriptionHtml ?? ''), [product.descriptionHtml]);
-  // Links open outside the app, as every other web address does.
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest('a[href]');
-    if (!link) return;
+  const shop = shopAddress(useAppConfig().storeSettings?.shopDomain);
+  const html = useMemo(() => sanitizeDescription(product.descriptionHtml ?? '', shop), [product.descriptionHtml, shop]);
+  // Nothing in a description navigates the app: every link it holds opens outside, as other web addresses do.
+  const onActivate = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.type === 'auxclick' && event.button !== 1) return;
+    const link = (event.target as Element).closest('a, area');
+    if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
-    unawaited(openUrl((link as HTMLAnchorElement).href));
+    const address = linkAddress(link);
+    if (address) unawaited(openUrl(address));
   };
   const headings = ['h1', 'h2', 'h3', 'h4', 'h5'].map(
     (tag, i) => `.product-description ${tag} { font-size: 20px; font-weight: 400; color: ${i < 2 ? colors.baseCss : colors.baseAlpha(140)}; }`,
   );
   return (
     <div style={{ ...inset32, paddingTop: 16, width: '100%' }}>
-      <style>{headings.join('\n')}</style>
-      <div className="product-description" onClick={onClick} style={{ color: colors.baseCss, textAlign: 'start' }} dangerouslySetInnerHTML={{ __html: html }} />
+      <style>{[descriptionLayout, ...headings].join('\n')}</style>
+      <div
+        className="product-description"
+        onClick={onActivate}
+        onAuxClick={onActivate}
+        style={{ color: colors.baseCss, textAlign: 'start' }}
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
     </div>
   );
 }
