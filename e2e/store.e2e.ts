@@ -1,7 +1,7 @@
 import { request as httpsRequest } from 'node:https';
 import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultTitleProductId } from './fixtures/storefront/products';
+import { defaultTitleProductId, nullableFieldsProductId } from './fixtures/storefront/products';
 import { openApp, sharedBrowser, topRoute } from './support/browser';
 import { storefrontServerUrl } from './support/ports';
 import type { ReceivedStorefrontRequest } from './support/storefrontServer';
@@ -291,6 +291,18 @@ describe('storefront replies', () => {
     await addToCart(page).tap();
     await eventually(() => page.getByText('Added to cart').isVisible()).toBe(true);
     await eventually(() => productPage(page).locator('.recommended-strip .product-card-title').allTextContents()).toEqual(['Enamel Camp Mug']);
+    await context.close();
+  });
+
+  it('shows a product whose video has no preview image yet and whose variant has no unit pricing', async () => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'stool', 'Folding Camp Stool');
+    // The product's title, or the error panel's.
+    await eventually(() => productPage(page).locator('h1, h2').first().textContent()).toBe('Folding Camp Stool');
+    expect(await stock(page).textContent()).toBe('In Stock');
+    expect(await productPage(page).locator('.price-row .price').textContent()).toBe('$22.0');
+    const [reply] = await productQueries(nullableFieldsProductId);
+    expect(reply!.query).toContain('previewImage');
     await context.close();
   });
 
