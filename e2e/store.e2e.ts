@@ -56,6 +56,12 @@ const chip = (page: Page, value: string) => productPage(page).locator('.option-c
 const addToCart = (page: Page) => productPage(page).locator('button.add-to-cart');
 const stock = (page: Page) => productPage(page).locator('.stock-status');
 const routeCount = (page: Page) => page.locator('.route-layer').count();
+const tiles = (page: Page) => productPage(page).locator('.product-image-tile');
+/** The index of the carousel page in view. */
+const shownTile = async (page: Page) => {
+  const lefts = await tiles(page).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
+  return lefts.findIndex((left) => Math.abs(left) < 2);
+};
 
 /** Taps the recommended card of `title` and waits for its page on top. */
 async function openRecommended(page: Page, title: string) {
@@ -233,6 +239,26 @@ describe('product page', () => {
       expect([label, page.url()]).toEqual([label, appAddress]);
     }
     expect(await productPage(page).locator('.product-title').textContent()).toBe('Everyday Cotton Tee');
+    await context.close();
+  });
+
+  it('shows the failure icon for gallery images that fail or have no address; Escape closes the gallery', async () => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'sketchbook', 'Sketchbook Set');
+    await eventually(() => tiles(page).count()).toBe(10);
+    await productPage(page).locator('.product-thumbnail').nth(1).tap();
+    await eventually(() => shownTile(page)).toBe(1);
+    await tiles(page).nth(1).tap();
+    const gallery = page.locator('.product-gallery');
+    await eventually(() => gallery.locator('.gallery-index').textContent()).toBe('1');
+    const galleryPage = (index: number) => gallery.locator('.gallery-page').nth(index);
+    for (const index of [1, 2]) {
+      await eventually(() => galleryPage(index).locator('[aria-label="Image failed to load"]').count()).toBe(1);
+      expect(await galleryPage(index).locator('[aria-label="Loading image"]').count()).toBe(0);
+    }
+    await page.keyboard.press('Escape');
+    await eventually(() => gallery.count()).toBe(0);
+    expect(await top(page).locator('.app-bar-title').textContent()).toBe('Sketchbook Set');
     await context.close();
   });
 

@@ -2,7 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useNavigator } from '../../platform/NavigatorView';
+import { useNavigator, useRoute } from '../../platform/NavigatorView';
 import { GlyphIcon, materialGlyph } from '../../shell/icons';
 import { CenteredProgress, ProgressIndicator } from '../../shell/views/ProgressIndicator';
 import type { Product } from './products';
@@ -12,6 +12,8 @@ import { joinedSelection } from './state';
 const carouselHeight = 400;
 const thumbnailSize = 72;
 const brokenImageGlyph = materialGlyph(0xf11f);
+/** The glyph on the gallery's black. */
+const galleryIconColor = 0xffbdbdbd;
 
 /** The shared-element tag of an image: the Base64 text of its URL's UTF-8 bytes. */
 export function imageTag(url: string): string {
@@ -52,11 +54,7 @@ export function LoadingImage({ url, fit, className }: { url: string; fit: 'conta
         />
       )}
       {state === 'loading' && <CenteredProgress label="Loading image" />}
-      {state === 'failed' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <GlyphIcon glyph={brokenImageGlyph} size={56} label="Image failed to load" />
-        </div>
-      )}
+      {state === 'failed' && <FailedImage />}
     </div>
   );
 }
@@ -171,14 +169,23 @@ export function ProductImagesSection({ product }: { product: Product }): ReactNo
   );
 }
 
+/** The broken-image glyph centred in its box, as the carousel and the thumbnails show it. */
+function FailedImage({ color }: { color?: number }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <GlyphIcon glyph={brokenImageGlyph} size={56} color={color} label="Image failed to load" />
+    </div>
+  );
+}
+
 /** One page of the gallery: the image zoomable between 0.9 times its fitting and twice its covering scale. */
 function GalleryImage({ url, flying, onTap, onScale }: { url: string; flying: boolean; onTap: () => void; onScale: (zoomed: boolean) => void }) {
   const box = useRef<HTMLDivElement>(null);
   const [maxScale, setMaxScale] = useState(2);
-  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   const down = useRef<{ x: number; y: number } | undefined>(undefined);
   const onLoad = (image: HTMLImageElement) => {
-    setLoaded(true);
+    setState('loaded');
     const view = box.current?.getBoundingClientRect();
     if (!view || image.naturalWidth === 0) return;
     const contain = Math.min(view.width / image.naturalWidth, view.height / image.naturalHeight);
@@ -196,22 +203,32 @@ function GalleryImage({ url, flying, onTap, onScale }: { url: string; flying: bo
         if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) < 10) onTap();
       }}
     >
-      <TransformWrapper minScale={0.9} maxScale={maxScale} initialScale={1} centerOnInit onTransform={(_ref, state) => onScale(state.scale > 1.01)}>
-        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-          <img
-            src={url}
-            alt=""
-            draggable={false}
-            onLoad={(event) => onLoad(event.currentTarget)}
-            style={{ width: '100%', height: '100%', objectFit: 'contain', viewTransitionName: flying ? transitionName(url) : undefined }}
-          />
-        </TransformComponent>
-      </TransformWrapper>
-      {!loaded && (
+      {url !== '' && (
+        <TransformWrapper minScale={0.9} maxScale={maxScale} initialScale={1} centerOnInit onTransform={(_ref, state) => onScale(state.scale > 1.01)}>
+          <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+            <img
+              src={url}
+              alt=""
+              draggable={false}
+              onLoad={(event) => onLoad(event.currentTarget)}
+              onError={() => setState('failed')}
+              style={{
+                width: '100%',
+                height: '100%',
+                objectFit: 'contain',
+                visibility: state === 'failed' ? 'hidden' : undefined,
+                viewTransitionName: flying ? transitionName(url) : undefined,
+              }}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+      )}
+      {state === 'loading' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <ProgressIndicator label="Loading image" />
         </div>
       )}
+      {state === 'failed' && <FailedImage color={galleryIconColor} />}
     </div>
   );
 }
@@ -240,6 +257,18 @@ export function ProductImageGallery({ images, initialIndex, from }: { images: re
       if (back) back.style.viewTransitionName = '';
     });
   }, [index, initialIndex, from, images, navigator]);
+  // A desktop keyboard's Escape closes the gallery as back does.
+  const { isTop } = useRoute();
+  useEffect(() => {
+    if (!isTop) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isTop, close]);
   return (
     <div className="product-gallery" role="dialog" aria-label="Product images" style={{ position: 'absolute', inset: 0, backgroundColor: '#000000' }}>
       <div ref={viewport} style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
