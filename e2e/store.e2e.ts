@@ -297,6 +297,7 @@ describe('storefront replies', () => {
     ['Missing product', 'The product not found', 'Example: gid://shopify/Product/7480237326580'],
     ['Malformed product id', 'There was an error while trying to load product', 'Shopify product ID wrong format.\nExample: gid://shopify/Product/7480237326580'],
     ['Unreachable product', 'There was an error while trying to load product', null],
+    ['Empty error list', 'There was an error while trying to load product', null],
   ])('shows the failure of %s', async (title, failure, message) => {
     const { page, context } = await dashboard();
     await openFromSearch(page, 'failing', title);
@@ -305,6 +306,21 @@ describe('storefront replies', () => {
     const shown = panel.locator('.error-dialog-message');
     if (message === null) expect(await shown.count()).toBe(0);
     else expect(await shown.textContent()).toBe(message);
+    await context.close();
+  });
+
+  it('reads a failure of the recommendations as "Error: " and the shop\'s message', async () => {
+    const { page, context, consoleTexts } = await dashboard();
+    await openFromSearch(page, 'stoneware', 'Stoneware Bowl');
+    const shown = productPage(page).locator('.recommendations-failure');
+    await eventually(() => shown.count()).toBe(1);
+    expect(await shown.textContent()).toMatch(
+      /^Error: Internal error\. Looks like something went wrong on our end\.\nRequest ID: [0-9a-f-]{36} \(include this in support requests\)\.$/,
+    );
+    expect(await productPage(page).locator('.product-title').textContent()).toBe('Stoneware Bowl');
+    // The log keeps the client's own failure under it.
+    const logged = () => consoleTexts().find((text) => text.startsWith('The recommendations of gid://shopify/Product/7000000000006 could not be loaded'));
+    await eventually(logged).toContain('Caused by: CombinedGraphQLErrors: Internal error.');
     await context.close();
   });
 

@@ -22,6 +22,7 @@ import {
 import { generate } from 'selfsigned';
 import { readBody } from './crashReceiver';
 import {
+  emptyErrorsProductId,
   failingRecommendationsProductId,
   storefrontAccessToken,
   storefrontApiVersion,
@@ -32,7 +33,7 @@ import {
   type StorefrontFixtures,
 } from '../fixtures/storefront/products';
 
-export { failingRecommendationsProductId, transportFailureProductId };
+export { emptyErrorsProductId, failingRecommendationsProductId, transportFailureProductId };
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const schemaFile = join(root, 'node_modules/@shopify/hydrogen-react/storefront.schema.json');
@@ -212,7 +213,8 @@ const runningPage = `<!doctype html>
  *   `X-Shopify-Storefront-Access-Token` (otherwise 401): the query is validated against the
  *   Storefront schema and executed over the fixtures (`product`, `productByHandle`,
  *   `productRecommendations`). A variable that is not a product's global id is refused; a request
- *   that carries `transportFailureProductId` gets its connection closed unanswered; the
+ *   that carries `transportFailureProductId` gets its connection closed unanswered, one that carries
+ *   `emptyErrorsProductId` the reply `{"errors": [], "data": null}`; the
  *   recommendations of `failingRecommendationsProductId` fail with a GraphQL error.
  * - `GET /images/<file>`: the app's sample images that the fixtures show.
  * - `GET /received` lists the GraphQL requests, `DELETE /received` forgets them.
@@ -280,6 +282,10 @@ export async function startStorefrontServer(
     }
     if (variables && carries(variables, transportFailureProductId)) {
       request.socket.destroy();
+      return;
+    }
+    if (variables && carries(variables, emptyErrorsProductId)) {
+      json(response, 200, { errors: [], data: null });
       return;
     }
     if (query === null) {

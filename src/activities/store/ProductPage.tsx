@@ -6,13 +6,14 @@ import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useAppConfig } from '../../config/appConfigContext';
 import type { StoreProductActivity } from '../../config/records';
+import { consolePrint } from '../../platform/logging';
 import { argbToCss } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
 import { openUrl } from '../../shell/launcher';
 import { ErrorDialog } from '../../shell/views/ErrorDialog';
 import { CenteredProgress } from '../../shell/views/ProgressIndicator';
 import { linkAddress, sanitizeDescription, shopAddress } from './description';
-import { cartFailureText } from './failures';
+import { cartFailureText, decodeProductFailure, failureReport } from './failures';
 import { FitText } from './FitText';
 import { currencyPrefix, formatAmount } from './money';
 import { ProductImagesSection } from './ProductImages';
@@ -28,7 +29,6 @@ import {
   recommendationsProvider,
   VariantMatcher,
 } from './state';
-import { productFailureTitle } from './storeClient';
 import { ProductPageContext, useProductPageScope, useSelection } from './productPageContext';
 import { useStoreColors } from './storeTheme';
 
@@ -38,20 +38,6 @@ const green = 0xff4caf50;
 /** The chosen values of the calling view's page, joined in option order. */
 export function useJoinedSelection(): string {
   return joinedSelection(useSelection());
-}
-
-/** Title and message of a failed product load (the client's failures carry them as JSON). */
-export function decodeProductFailure(error: unknown): { title: string; message?: string } {
-  try {
-    const decoded: unknown = JSON.parse(error instanceof Error ? error.message : String(error));
-    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-      const { title, message } = decoded as { title?: unknown; message?: unknown };
-      return { title: String(title), message: typeof message === 'string' ? message : undefined };
-    }
-  } catch {
-    // not the client's JSON form
-  }
-  return { title: productFailureTitle };
 }
 
 const inset32: CSSProperties = { paddingLeft: 32, paddingRight: 32, boxSizing: 'border-box' };
@@ -343,6 +329,10 @@ export function ProductPage({ productId, descriptor }: { productId: string; desc
   const source = productProvider(productId);
   const state = useAtomValue(useMemo(() => loadable(source), [source]));
   const refresh = useSetAtom(source);
+  const failure = state.state === 'hasError' ? state.error : undefined;
+  useEffect(() => {
+    if (failure !== undefined) consolePrint(`The product ${productId} could not be loaded: ${failureReport(failure)}`);
+  }, [failure, productId]);
   let content: ReactNode;
   if (state.state === 'loading') content = <CenteredProgress />;
   else if (state.state === 'hasError') {

@@ -1,16 +1,36 @@
-import { ApolloClient, CombinedGraphQLErrors, gql, HttpLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
+import { ApolloClient, ApolloLink, CombinedGraphQLErrors, gql, HttpLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
+import { map } from 'rxjs';
 import type { StoreSettings } from '../../config/records';
+import { productFailureTitle } from './failures';
 import { Product } from './products';
 import { readProductById, readProductRecommendations } from './queries';
 
-export const productFailureTitle = 'There was an error while trying to load product';
 const networkFailureTitle = 'Network error. Failed to load product. Is the device online?';
 const invalidIdMessage = 'Variable $productId of type ID! was provided invalid value';
 const exampleId = 'gid://shopify/Product/7480237326580';
 
-/** The failure of a product query, as the text the product page decodes. */
-function productFailure(title: string, message: string | null): Error {
-  return new Error(JSON.stringify({ title, message }));
+/** The failure of a product query, as the text the product page decodes; the failure under it stays its cause. */
+function productFailure(title: string, message: string | null, cause?: unknown): Error {
+  return new Error(JSON.stringify({ title, message }), { cause });
+}
+
+/** A reply that carries an error list counts as failed, also when the list is empty. */
+const errorListLink = new ApolloLink((operation, forward) =>
+  forward(operation).pipe(
+    map((result) => {
+      if (Array.isArray(result.errors) && result.errors.length === 0) throw new CombinedGraphQLErrors(result);
+      return result;
+    }),
+  ),
+);
+
+/** The readable text of a failed request: the shop's error messages, or the transport's. */
+function failureText(error: unknown): string {
+  if (CombinedGraphQLErrors.is(error)) {
+    const messages = error.errors.map((e) => e.message).filter((message) => message);
+    return messages.length > 0 ? messages.join('\n') : 'The shop answered with an error and no message';
+  }
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -59,7 +79,7 @@ export class StoreClient {
     const fetchPolicy: FetchPolicy = settings.cacheResults ? 'cache-first' : 'no-cache';
     this.client = new ApolloClient({
       cache: new InMemoryCache(),
-      link: this.link,
+      link: ApolloLink.from([errorListLink, this.link]),
       // The error policy stays the strict default: a reply with GraphQL errors is a failure.
       defaultOptions: {
         watchQuery: { fetchPolicy },
@@ -83,10 +103,10 @@ export class StoreClient {
     } catch (error) {
       if (CombinedGraphQLErrors.is(error)) {
         const first = error.errors[0]?.message;
-        throw productFailure(productFailureTitle, first === invalidIdMessage ? `Shopify product ID wrong format.\nExample: ${exampleId}` : null);
+        throw productFailure(productFailureTitle, first === invalidIdMessage ? `Shopify product ID wrong format.\nExample: ${exampleId}` : null, error);
       }
-      if (isTransportFailure(error) && isOffline(error)) throw productFailure(networkFailureTitle, null);
-      throw productFailure(productFailureTitle, null);
+      if (isTransportFailure(error) && isOffline(error)) throw productFailure(networkFailureTitle, null, error);
+      throw productFailure(productFailureTitle, null, error);
     }
     const product = data?.product;
     if (product === undefined || product === null) throw productFailure('The product not found', `Example: ${exampleId}`);
@@ -99,7 +119,7 @@ export class StoreClient {
     try {
       data = await this.#run(readProductRecommendations, productId);
     } catch (error) {
-      throw new Error(String(error));
+      throw new Error(failureText(error), { cause: error });
     }
     if (!data) throw new Error('Error: recommended products not received');
     const products = data.productRecommendations;
