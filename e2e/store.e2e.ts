@@ -1,7 +1,7 @@
 import { request as httpsRequest } from 'node:https';
 import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultTitleProductId, nullableFieldsProductId } from './fixtures/storefront/products';
+import { defaultTitleProductId, misprintedPriceProductId, nullableFieldsProductId, unknownProductId } from './fixtures/storefront/products';
 import { openApp, sharedBrowser, topRoute } from './support/browser';
 import { storefrontServerUrl } from './support/ports';
 import type { ReceivedStorefrontRequest } from './support/storefrontServer';
@@ -361,6 +361,26 @@ describe('storefront replies', () => {
     await panel.getByRole('button', { name: 'Try again' }).click();
     await eventually(() => top(page).locator('.product-page [aria-label="Loading"]').count()).toBe(1);
     await eventually(() => top(page).locator('.product-page .product-title').textContent()).toBe('Enamel Camp Mug');
+    await context.close();
+  });
+
+  it.each([
+    ['Misprinted price', misprintedPriceProductId],
+    ['Missing product', unknownProductId],
+  ])('keeps the rejected reply of %s out of the cache: Try again and a new opening ask again', async (title, productId) => {
+    const { page, context } = await dashboard();
+    await openFromSearch(page, 'failing', title);
+    const panel = top(page).getByRole('alertdialog');
+    await eventually(() => panel.count()).toBe(1);
+    const sent = async () => (await productQueries(productId)).length;
+    expect(await sent()).toBe(1);
+    await panel.getByRole('button', { name: 'Try again' }).tap();
+    await eventually(sent).toBe(2);
+    await eventually(() => panel.count()).toBe(1);
+    await page.goBack();
+    await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);
+    await openFromSearch(page, 'failing', title);
+    await eventually(sent).toBe(3);
     await context.close();
   });
 

@@ -108,9 +108,11 @@ export class StoreClient {
       if (isTransportFailure(error) && isOffline(error)) throw productFailure(networkFailureTitle, null, error);
       throw productFailure(productFailureTitle, null, error);
     }
-    const product = data?.product;
-    if (product === undefined || product === null) throw productFailure('The product not found', `Example: ${exampleId}`);
-    return [Product.fromJson(product)];
+    return this.#keptIfRead('product', { id: ids[0]! }, () => {
+      const product = data?.product;
+      if (product === undefined || product === null) throw productFailure('The product not found', `Example: ${exampleId}`);
+      return [Product.fromJson(product)];
+    });
   }
 
   /** The shop's recommended products, in its order. */
@@ -121,10 +123,26 @@ export class StoreClient {
     } catch (error) {
       throw new Error(failureText(error), { cause: error });
     }
-    if (!data) throw new Error('Error: recommended products not received');
+    if (!data) throw new Error('recommended products not received');
     const products = data.productRecommendations;
-    if (!Array.isArray(products)) throw new TypeError(`productRecommendations is not a list: ${JSON.stringify(products)}`);
-    return products.map((product) => Product.fromJson(product));
+    return this.#keptIfRead('productRecommendations', { productId }, () => {
+      if (!Array.isArray(products)) throw new TypeError(`productRecommendations is not a list: ${JSON.stringify(products)}`);
+      return products.map((product) => Product.fromJson(product));
+    });
+  }
+
+  /**
+   * The records that `read` makes of a reply; a reply they reject leaves the cache (the root field
+   * and what only it held), so that the next request asks the shop again.
+   */
+  #keptIfRead<T>(fieldName: string, args: Record<string, unknown>, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      this.client.cache.evict({ id: 'ROOT_QUERY', fieldName, args });
+      this.client.cache.gc();
+      throw error;
+    }
   }
 }
 
