@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { prerenderFirstScreen } from './scripts/prerender-plugin';
+import { parseStoreProducts, storeProductsSetting } from './src/config/storeProducts';
 
 /**
  * pdf.js's character maps, standard fonts, colour profiles and image decoders, fetched by pdf.js
@@ -47,9 +48,19 @@ function appNameTitle(): Plugin {
   };
 }
 
+/** Stops the build on a store products setting that the app could not read. */
+function storeProductsCheck(): Plugin {
+  return {
+    name: 'store-products-check',
+    configResolved(config) {
+      parseStoreProducts(config.env[storeProductsSetting] as string | undefined);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), pdfjsResources(), appNameTitle(), prerenderFirstScreen()],
+  plugins: [storeProductsCheck(), react(), pdfjsResources(), appNameTitle(), prerenderFirstScreen()],
   build: {
     target: 'es2022',
     sourcemap: true,

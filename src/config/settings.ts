@@ -1,3 +1,7 @@
+import { parseStoreProducts } from './storeProducts';
+
+export type { StoreSearchProduct } from './storeProducts';
+
 /**
  * Values of the configuration that a build may override through its environment
  * (`VITE_*` variables; the browser tests point them at local servers).
@@ -11,13 +15,6 @@ function setting(value: string | undefined, fallback: string): string {
 function jsonSetting<T = Record<string, string>>(value: string | undefined): T | undefined {
   if (value === undefined || value === '') return undefined;
   return JSON.parse(value) as T;
-}
-
-/** A storefront product that a search finds: its storefront id, title and search tags. */
-export interface StoreSearchProduct {
-  productId: string;
-  title: string;
-  tags: string[];
 }
 
 export const buildSettings = {
@@ -40,7 +37,7 @@ export const buildSettings = {
   storeAccessToken: setting(env.VITE_STORE_ACCESS_TOKEN, ''),
   storeCacheResults: setting(env.VITE_STORE_CACHE_RESULTS, 'true') === 'true',
   /** Products that the search offers, as JSON: [{"productId", "title", "tags"}]. */
-  storeProducts: jsonSetting<StoreSearchProduct[]>(env.VITE_STORE_PRODUCTS) ?? [],
+  storeProducts: parseStoreProducts(env.VITE_STORE_PRODUCTS),
   /** Firebase web options as JSON; none in this build, so the analytics start fails and is logged. */
   firebaseOptions: jsonSetting(env.VITE_FIREBASE_OPTIONS),
 };
