@@ -1,5 +1,5 @@
 import { request as httpsRequest } from 'node:https';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultTitleProductId, misprintedPriceProductId, nullableFieldsProductId, unknownProductId } from './fixtures/storefront/products';
 import { openApp, sharedBrowser, topRoute } from './support/browser';
@@ -259,6 +259,35 @@ describe('product page', () => {
     await page.keyboard.press('Escape');
     await eventually(() => gallery.count()).toBe(0);
     expect(await top(page).locator('.app-bar-title').textContent()).toBe('Sketchbook Set');
+    await context.close();
+  });
+
+  it('loads the images on screen and next to it, and the others as they come near', async () => {
+    const { page, context } = await dashboard();
+    const requested = new Set<string>();
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/images/')) requested.add(decodeURIComponent(pathname.slice('/images/'.length)));
+    });
+    await openFromSearch(page, 'sketchbook', 'Sketchbook Set');
+    await eventually(() => tiles(page).count()).toBe(10);
+    /** The positions of the boxes whose image has an address to load from. */
+    const loading = (boxes: Locator) => boxes.evaluateAll((els) => els.flatMap((el, i) => (el.querySelector('img[src]') ? [i] : [])));
+    const thumbnails = productPage(page).locator('.product-thumbnail');
+    // The carousel page shown and its neighbour (the third image has no address); the thumbnails in view.
+    await eventually(() => loading(tiles(page))).toEqual([0, 1]);
+    await eventually(() => loading(thumbnails)).toEqual(expect.arrayContaining([0, 1, 3, 4]));
+    expect((await loading(thumbnails)).filter((index) => index >= 7)).toEqual([]);
+    const farFiles = ['file_1640527352260.JPEG', 'file_1635893233678.JPEG', 'file_1635893289837.png'];
+    expect(farFiles.filter((file) => requested.has(file))).toEqual([]);
+
+    // The last thumbnail scrolls into view and loads; the carousel page it shows loads with its neighbour.
+    await thumbnails.nth(9).tap();
+    await eventually(() => shownTile(page)).toBe(9);
+    expect(await loading(thumbnails)).toContain(9);
+    await eventually(() => loading(tiles(page))).toEqual([0, 1, 8, 9]);
+    await tiles(page).nth(9).tap();
+    await eventually(() => loading(page.locator('.product-gallery .gallery-page'))).toEqual([8, 9]);
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator, useRoute } from '../../platform/NavigatorView';
@@ -37,12 +37,45 @@ function withViewTransition(change: () => void): Promise<void> {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** An image with a progress indicator while it loads and the broken-image glyph when it fails. */
-export function LoadingImage({ url, fit, className }: { url: string; fit: 'contain' | 'cover'; className?: string }): ReactNode {
+/** The positions within one of `index`: a page in view and its neighbours, which a swipe shows next. */
+const around = (index: number) => [index - 1, index, index + 1];
+
+/** Positions that came near once; they stay loaded. */
+function useLoadedPositions(index: number): ReadonlySet<number> {
+  const positions = useRef(new Set<number>());
+  for (const position of around(index)) positions.current.add(position);
+  return positions.current;
+}
+
+/** Whether `target` has come within `margin` of its scrolling `root`'s view; true once it has. */
+function useCameNear(target: RefObject<Element | null>, root: RefObject<Element | null>, margin: string): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const element = target.current;
+    if (near || !element) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && setNear(true), {
+      root: root.current,
+      rootMargin: margin,
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, target, root, margin]);
+  return near;
+}
+
+/**
+ * An image with a progress indicator while it loads and the broken-image glyph when it fails.
+ * With `load` false it waits, without asking for its bytes.
+ */
+export function LoadingImage({ url, fit, className, load = true }: { url: string; fit: 'contain' | 'cover'; className?: string; load?: boolean }): ReactNode {
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {url !== '' && (
+      {url !== '' && load && (
         <img
           src={url}
           alt=""
@@ -63,7 +96,7 @@ interface CarouselController {
   jumpToImage(index: number): void;
 }
 
-function ProductImageTile({ url, onTap }: { url: string; onTap: (image: HTMLElement | null) => void }) {
+function ProductImageTile({ url, load, onTap }: { url: string; load: boolean; onTap: (image: HTMLElement | null) => void }) {
   const tile = useRef<HTMLDivElement>(null);
   return (
     <div
@@ -73,7 +106,7 @@ function ProductImageTile({ url, onTap }: { url: string; onTap: (image: HTMLElem
       onClick={() => onTap(tile.current)}
       style={{ flex: '0 0 100%', minWidth: 0, height: carouselHeight, padding: '0 5px', boxSizing: 'border-box', cursor: 'zoom-in' }}
     >
-      <LoadingImage url={url} fit="contain" />
+      <LoadingImage url={url} fit="contain" load={load} />
     </div>
   );
 }
@@ -90,6 +123,7 @@ function ProductImageCarousel({
   const navigator = useNavigator();
   const [viewport, carousel] = useEmblaCarousel({ loop: false, startIndex: 0, align: 'start', containScroll: 'trimSnaps' });
   const [currentIndex, setCurrentIndex] = useState(0);
+  const loaded = useLoadedPositions(currentIndex);
   const shownUrl = useRef(selectedImageUrl);
 
   useEffect(() => {
@@ -127,10 +161,28 @@ function ProductImageCarousel({
     <div className="product-carousel" ref={viewport} style={{ overflow: 'hidden', width: '100%', height: carouselHeight }}>
       <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {images.map((url, index) => (
-          <ProductImageTile key={index} url={url} onTap={openGallery} />
+          <ProductImageTile key={index} url={url} load={loaded.has(index)} onTap={openGallery} />
         ))}
       </div>
     </div>
+  );
+}
+
+/** A thumbnail of the strip; its image loads once it comes within a thumbnail of the strip's view. */
+function ProductThumbnail({ url, index, strip, onTap }: { url: string; index: number; strip: RefObject<HTMLDivElement | null>; onTap: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  const near = useCameNear(button, strip, `0px ${thumbnailSize + 16}px`);
+  return (
+    <button
+      ref={button}
+      type="button"
+      aria-label={`Image ${index + 1}`}
+      className="product-thumbnail"
+      onClick={onTap}
+      style={{ flex: `0 0 ${thumbnailSize}px`, height: thumbnailSize, margin: '0 8px', padding: 0, border: 0, borderRadius: 5, overflow: 'hidden', cursor: 'pointer', background: 'none' }}
+    >
+      <LoadingImage url={url} fit="cover" load={near} />
+    </button>
   );
 }
 
@@ -143,24 +195,16 @@ export function ProductImagesSection({ product }: { product: Product }): ReactNo
     if (variant.title === selection) selected.url = variant.image?.url ?? '';
   }
   const controller = useRef<CarouselController | undefined>(undefined);
+  const strip = useRef<HTMLDivElement>(null);
   return (
     <div className="product-images" style={{ width: '100%' }}>
       <ProductImageCarousel images={images} selectedImageUrl={selected.url} controllerRef={controller} />
       {images.length > 1 && (
         <>
           <div style={{ height: 16 }} />
-          <div className="product-thumbnails" style={{ display: 'flex', overflowX: 'auto', height: thumbnailSize, padding: '0 24px' }}>
+          <div ref={strip} className="product-thumbnails" style={{ display: 'flex', overflowX: 'auto', height: thumbnailSize, padding: '0 24px' }}>
             {images.map((url, index) => (
-              <button
-                key={index}
-                type="button"
-                aria-label={`Image ${index + 1}`}
-                className="product-thumbnail"
-                onClick={() => controller.current?.jumpToImage(index)}
-                style={{ flex: `0 0 ${thumbnailSize}px`, height: thumbnailSize, margin: '0 8px', padding: 0, border: 0, borderRadius: 5, overflow: 'hidden', cursor: 'pointer', background: 'none' }}
-              >
-                <LoadingImage url={url} fit="cover" />
-              </button>
+              <ProductThumbnail key={index} url={url} index={index} strip={strip} onTap={() => controller.current?.jumpToImage(index)} />
             ))}
           </div>
         </>
@@ -179,7 +223,19 @@ function FailedImage({ color }: { color?: number }) {
 }
 
 /** One page of the gallery: the image zoomable between 0.9 times its fitting and twice its covering scale. */
-function GalleryImage({ url, flying, onTap, onScale }: { url: string; flying: boolean; onTap: () => void; onScale: (zoomed: boolean) => void }) {
+function GalleryImage({
+  url,
+  load,
+  flying,
+  onTap,
+  onScale,
+}: {
+  url: string;
+  load: boolean;
+  flying: boolean;
+  onTap: () => void;
+  onScale: (zoomed: boolean) => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [maxScale, setMaxScale] = useState(2);
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
@@ -203,7 +259,7 @@ function GalleryImage({ url, flying, onTap, onScale }: { url: string; flying: bo
         if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) < 10) onTap();
       }}
     >
-      {url !== '' && (
+      {url !== '' && load && (
         <TransformWrapper minScale={0.9} maxScale={maxScale} initialScale={1} centerOnInit onTransform={(_ref, state) => onScale(state.scale > 1.01)}>
           <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
             <img
@@ -239,6 +295,7 @@ export function ProductImageGallery({ images, initialIndex, from }: { images: re
   const zoomed = useRef(false);
   const [viewport, pager] = useEmblaCarousel({ loop: false, startIndex: initialIndex, watchDrag: () => !zoomed.current });
   const [index, setIndex] = useState(initialIndex);
+  const loaded = useLoadedPositions(index);
   useEffect(() => {
     if (!pager) return;
     const onSelect = () => setIndex(pager.selectedScrollSnap());
@@ -274,7 +331,7 @@ export function ProductImageGallery({ images, initialIndex, from }: { images: re
       <div ref={viewport} style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {images.map((url, i) => (
-            <GalleryImage key={i} url={url} flying={i === initialIndex} onTap={close} onScale={(value) => (zoomed.current = value)} />
+            <GalleryImage key={i} url={url} load={loaded.has(i)} flying={i === initialIndex} onTap={close} onScale={(value) => (zoomed.current = value)} />
           ))}
         </div>
       </div>
