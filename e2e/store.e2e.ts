@@ -321,6 +321,54 @@ describe('product page', () => {
   });
 });
 
+describe('as a shopper on a phone', () => {
+  it('walks Tee, Mug, Tee and back, adds the last unit twice, opens a description link, and opens a product with no preview image', async () => {
+    const { page, context } = await dashboard();
+    expect([page.viewportSize(), await page.evaluate(() => matchMedia('(pointer: coarse)').matches)]).toEqual([{ width: 390, height: 844 }, true]);
+    await context.route(`${storefrontServerUrl}/pages/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>shop page</p>' }));
+    const barTitle = () => top(page).locator('.app-bar-title').textContent();
+
+    await openFromSearch(page, 'shirt', 'Everyday Cotton Tee');
+    await openRecommended(page, 'Enamel Camp Mug');
+    expect(await barTitle()).toBe('Enamel Camp Mug');
+    await openRecommended(page, 'Everyday Cotton Tee');
+    expect(await barTitle()).toBe('Everyday Cotton Tee');
+    await chip(page, 'L').tap();
+    await chip(page, 'Red').tap();
+    await back(page, 'Enamel Camp Mug');
+    expect(await barTitle()).toBe('Enamel Camp Mug');
+    await back(page, 'Everyday Cotton Tee');
+    expect(await barTitle()).toBe('Everyday Cotton Tee');
+
+    // The first Tee page works in full: its own chips, stock line and cart.
+    await chip(page, 'S').tap();
+    await chip(page, 'Blue').tap();
+    await eventually(() => stock(page).textContent()).toBe('In Stock');
+    expect(await productPage(page).locator('.option-chip[aria-pressed="true"]').allTextContents()).toEqual(['S', 'Blue']);
+    await addToCart(page).tap();
+    await eventually(() => page.locator('.cart-message').textContent()).toBe('Added to cart');
+    await eventually(() => page.locator('.cart-message').count()).toBe(0);
+    await addToCart(page).tap();
+    await eventually(() => page.locator('.cart-message').textContent()).toBe('The desired quantity 2 is not available. Max is 1');
+
+    const description = productPage(page).locator('.product-description');
+    const wide = description.locator('img[alt="Fabric close-up"]');
+    await wide.scrollIntoViewIfNeeded();
+    const box = (await wide.boundingBox())!;
+    expect([box.x >= 0, box.x + box.width <= 390]).toEqual([true, true]);
+    const popup = context.waitForEvent('page', { timeout: 5000 });
+    await description.getByRole('link', { name: 'Size guide' }).tap();
+    expect((await popup).url()).toBe(`${storefrontServerUrl}/pages/size-guide`);
+    expect(await barTitle()).toBe('Everyday Cotton Tee');
+
+    await page.goBack();
+    await eventually(() => top(page).getAttribute('data-route')).toBe(mainDashboard);
+    await openFromSearch(page, 'stool', 'Folding Camp Stool');
+    await eventually(() => productPage(page).locator('h1, h2').first().textContent()).toBe('Folding Camp Stool');
+    await context.close();
+  });
+});
+
 describe('storefront replies', () => {
   it.each([
     ['Missing product', 'The product not found', 'Example: gid://shopify/Product/7480237326580'],
