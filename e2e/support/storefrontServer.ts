@@ -22,6 +22,7 @@ import {
 import { generate } from 'selfsigned';
 import { readBody } from './crashReceiver';
 import {
+  emptyErrorsProductId,
   failingRecommendationsProductId,
   storefrontAccessToken,
   storefrontApiVersion,
@@ -32,7 +33,7 @@ import {
   type StorefrontFixtures,
 } from '../fixtures/storefront/products';
 
-export { failingRecommendationsProductId, transportFailureProductId };
+export { emptyErrorsProductId, failingRecommendationsProductId, transportFailureProductId };
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const schemaFile = join(root, 'node_modules/@shopify/hydrogen-react/storefront.schema.json');
@@ -182,6 +183,12 @@ function chosenOperation(document: DocumentNode, operationName: string | null): 
   return operationName ? operations.find((o) => o.name?.value === operationName) : operations.length === 1 ? operations[0] : undefined;
 }
 
+/** The id and, for a Base64 id, the global id it encodes. */
+function globalIds(id: string): string[] {
+  const decoded = Buffer.from(id, 'base64').toString('utf8');
+  return productIdPattern.test(decoded) && Buffer.from(decoded, 'utf8').toString('base64') === id ? [id, decoded] : [id];
+}
+
 /** Whether any variable (or item of a list variable) is `id`. */
 function carries(variables: Record<string, unknown>, id: string): boolean {
   return Object.values(variables).some((value) => value === id || (Array.isArray(value) && value.includes(id)));
@@ -206,7 +213,8 @@ const runningPage = `<!doctype html>
  *   `X-Shopify-Storefront-Access-Token` (otherwise 401): the query is validated against the
  *   Storefront schema and executed over the fixtures (`product`, `productByHandle`,
  *   `productRecommendations`). A variable that is not a product's global id is refused; a request
- *   that carries `transportFailureProductId` gets its connection closed unanswered; the
+ *   that carries `transportFailureProductId` gets its connection closed unanswered, one that carries
+ *   `emptyErrorsProductId` the reply `{"errors": [], "data": null}`; the
  *   recommendations of `failingRecommendationsProductId` fail with a GraphQL error.
  * - `GET /images/<file>`: the app's sample images that the fixtures show.
  * - `GET /received` lists the GraphQL requests, `DELETE /received` forgets them.
@@ -226,6 +234,7 @@ export async function startStorefrontServer(
   const received: ReceivedStorefrontRequest[] = [];
   let fixtures: StorefrontFixtures = { products: [], recommendations: new Map() };
   let byId = new Map<string, Product>();
+  let recommendedIds = new Map<string, string[]>();
 
   const rootValue = {
     product: ({ id, handle }: { id?: string; handle?: string }) =>
@@ -240,7 +249,7 @@ export async function startStorefrontServer(
         );
       }
       if (!byId.has(productId)) return null;
-      return (fixtures.recommendations.get(productId) ?? []).map((id) => byId.get(id)!);
+      return (recommendedIds.get(productId) ?? []).map((id) => byId.get(id)!);
     },
   };
 
@@ -273,6 +282,10 @@ export async function startStorefrontServer(
     }
     if (variables && carries(variables, transportFailureProductId)) {
       request.socket.destroy();
+      return;
+    }
+    if (variables && carries(variables, emptyErrorsProductId)) {
+      json(response, 200, { errors: [], data: null });
       return;
     }
     if (query === null) {
@@ -345,6 +358,8 @@ export async function startStorefrontServer(
   });
   const url = `https://${host}:${(server.address() as AddressInfo).port}`;
   fixtures = storefrontFixturesAt(url);
-  byId = new Map(fixtures.products.map((product) => [product.id, product]));
+  // A product with a Base64 id answers to its plain global id too, as older API versions do.
+  byId = new Map(fixtures.products.flatMap((product) => globalIds(product.id).map((id) => [id, product] as const)));
+  recommendedIds = new Map([...fixtures.recommendations].flatMap(([id, list]) => globalIds(byId.get(id)!.id).map((key) => [key, list] as const)));
   return Object.assign(server, { url, received, fixtures });
 }

@@ -4,6 +4,8 @@
  * build config alike, so this module reads no environment of its own.
  */
 
+import { parseStoreProducts } from './storeProducts';
+
 export type BuildEnv = Readonly<Record<string, unknown>>;
 
 function setting(value: unknown, fallback: string): string {
@@ -13,13 +15,6 @@ function setting(value: unknown, fallback: string): string {
 function jsonSetting<T = Record<string, string>>(value: unknown): T | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
   return JSON.parse(value) as T;
-}
-
-/** A storefront product that a search finds: its storefront id, title and search tags. */
-export interface StoreSearchProduct {
-  productId: string;
-  title: string;
-  tags: string[];
 }
 
 /** The settings of a build whose environment is `env` (Vite's `import.meta.env`, or `loadEnv` in the build config). */
@@ -44,7 +39,7 @@ export function readBuildSettings(env: BuildEnv) {
     storeAccessToken: setting(env.VITE_STORE_ACCESS_TOKEN, ''),
     storeCacheResults: setting(env.VITE_STORE_CACHE_RESULTS, 'true') === 'true',
     /** Products that the search offers, as JSON: [{"productId", "title", "tags"}]. */
-    storeProducts: jsonSetting<StoreSearchProduct[]>(env.VITE_STORE_PRODUCTS) ?? [],
+    storeProducts: parseStoreProducts(typeof env.VITE_STORE_PRODUCTS === 'string' ? env.VITE_STORE_PRODUCTS : undefined),
     /** Firebase web options as JSON; none in this build, so the analytics start fails and is logged. */
     firebaseOptions: jsonSetting(env.VITE_FIREBASE_OPTIONS),
   };

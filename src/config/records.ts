@@ -359,6 +359,11 @@ export class StoreProductActivity extends ActivityDescriptor {
   get props(): readonly unknown[] {
     return [...this.commonProps(), this.productId];
   }
+
+  /** The same descriptor for another product. */
+  copyWith(changes: { title: string; productId: string }): StoreProductActivity {
+    return new StoreProductActivity({ ...this.descriptorFields, ...changes });
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

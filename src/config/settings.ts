@@ -1,6 +1,6 @@
 import { readBuildSettings } from './buildSettings';
 
-export type { StoreSearchProduct } from './buildSettings';
+export type { StoreSearchProduct } from './storeProducts';
 
 /** This build's settings (see buildSettings.ts). */
 export const buildSettings = readBuildSettings(import.meta.env);

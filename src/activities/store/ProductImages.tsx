@@ -1,17 +1,19 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useNavigator } from '../../platform/NavigatorView';
+import { useNavigator, useRoute } from '../../platform/NavigatorView';
 import { GlyphIcon, materialGlyph } from '../../shell/icons';
 import { CenteredProgress, ProgressIndicator } from '../../shell/views/ProgressIndicator';
 import type { Product } from './products';
-import { joinedSelection, selectedOptionsOf } from './state';
-import { useAtomValue } from 'jotai';
+import { useSelection } from './productPageContext';
+import { joinedSelection } from './state';
 
 const carouselHeight = 400;
 const thumbnailSize = 72;
 const brokenImageGlyph = materialGlyph(0xf11f);
+/** The glyph on the gallery's black. */
+const galleryIconColor = 0xffbdbdbd;
 
 /** The shared-element tag of an image: the Base64 text of its URL's UTF-8 bytes. */
 export function imageTag(url: string): string {
@@ -35,12 +37,45 @@ function withViewTransition(change: () => void): Promise<void> {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** An image with a progress indicator while it loads and the broken-image glyph when it fails. */
-export function LoadingImage({ url, fit, className }: { url: string; fit: 'contain' | 'cover'; className?: string }): ReactNode {
+/** The positions within one of `index`: a page in view and its neighbours, which a swipe shows next. */
+const around = (index: number) => [index - 1, index, index + 1];
+
+/** Positions that came near once; they stay loaded. */
+function useLoadedPositions(index: number): ReadonlySet<number> {
+  const positions = useRef(new Set<number>());
+  for (const position of around(index)) positions.current.add(position);
+  return positions.current;
+}
+
+/** Whether `target` has come within `margin` of its scrolling `root`'s view; true once it has. */
+function useCameNear(target: RefObject<Element | null>, root: RefObject<Element | null>, margin: string): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const element = target.current;
+    if (near || !element) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && setNear(true), {
+      root: root.current,
+      rootMargin: margin,
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, target, root, margin]);
+  return near;
+}
+
+/**
+ * An image with a progress indicator while it loads and the broken-image glyph when it fails.
+ * With `load` false it waits, without asking for its bytes.
+ */
+export function LoadingImage({ url, fit, className, load = true }: { url: string; fit: 'contain' | 'cover'; className?: string; load?: boolean }): ReactNode {
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {url !== '' && (
+      {url !== '' && load && (
         <img
           src={url}
           alt=""
@@ -52,11 +87,7 @@ export function LoadingImage({ url, fit, className }: { url: string; fit: 'conta
         />
       )}
       {state === 'loading' && <CenteredProgress label="Loading image" />}
-      {state === 'failed' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <GlyphIcon glyph={brokenImageGlyph} size={56} label="Image failed to load" />
-        </div>
-      )}
+      {state === 'failed' && <FailedImage />}
     </div>
   );
 }
@@ -65,7 +96,7 @@ interface CarouselController {
   jumpToImage(index: number): void;
 }
 
-function ProductImageTile({ url, onTap }: { url: string; onTap: (image: HTMLElement | null) => void }) {
+function ProductImageTile({ url, load, onTap }: { url: string; load: boolean; onTap: (image: HTMLElement | null) => void }) {
   const tile = useRef<HTMLDivElement>(null);
   return (
     <div
@@ -75,7 +106,7 @@ function ProductImageTile({ url, onTap }: { url: string; onTap: (image: HTMLElem
       onClick={() => onTap(tile.current)}
       style={{ flex: '0 0 100%', minWidth: 0, height: carouselHeight, padding: '0 5px', boxSizing: 'border-box', cursor: 'zoom-in' }}
     >
-      <LoadingImage url={url} fit="contain" />
+      <LoadingImage url={url} fit="contain" load={load} />
     </div>
   );
 }
@@ -92,6 +123,7 @@ function ProductImageCarousel({
   const navigator = useNavigator();
   const [viewport, carousel] = useEmblaCarousel({ loop: false, startIndex: 0, align: 'start', containScroll: 'trimSnaps' });
   const [currentIndex, setCurrentIndex] = useState(0);
+  const loaded = useLoadedPositions(currentIndex);
   const shownUrl = useRef(selectedImageUrl);
 
   useEffect(() => {
@@ -129,40 +161,50 @@ function ProductImageCarousel({
     <div className="product-carousel" ref={viewport} style={{ overflow: 'hidden', width: '100%', height: carouselHeight }}>
       <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {images.map((url, index) => (
-          <ProductImageTile key={index} url={url} onTap={openGallery} />
+          <ProductImageTile key={index} url={url} load={loaded.has(index)} onTap={openGallery} />
         ))}
       </div>
     </div>
   );
 }
 
+/** A thumbnail of the strip; its image loads once it comes within a thumbnail of the strip's view. */
+function ProductThumbnail({ url, index, strip, onTap }: { url: string; index: number; strip: RefObject<HTMLDivElement | null>; onTap: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  const near = useCameNear(button, strip, `0px ${thumbnailSize + 16}px`);
+  return (
+    <button
+      ref={button}
+      type="button"
+      aria-label={`Image ${index + 1}`}
+      className="product-thumbnail"
+      onClick={onTap}
+      style={{ flex: `0 0 ${thumbnailSize}px`, height: thumbnailSize, margin: '0 8px', padding: 0, border: 0, borderRadius: 5, overflow: 'hidden', cursor: 'pointer', background: 'none' }}
+    >
+      <LoadingImage url={url} fit="cover" load={near} />
+    </button>
+  );
+}
+
 /** The product's images in a carousel that follows the chosen variant, with thumbnails under it. */
 export function ProductImagesSection({ product }: { product: Product }): ReactNode {
   const images = product.images.map((image) => image.url ?? '');
-  const selection = joinedSelection(useAtomValue(selectedOptionsOf(product.id ?? '')));
+  const selection = joinedSelection(useSelection());
   const [selected] = useState(() => ({ url: '' }));
   for (const variant of product.variants) {
     if (variant.title === selection) selected.url = variant.image?.url ?? '';
   }
   const controller = useRef<CarouselController | undefined>(undefined);
+  const strip = useRef<HTMLDivElement>(null);
   return (
     <div className="product-images" style={{ width: '100%' }}>
       <ProductImageCarousel images={images} selectedImageUrl={selected.url} controllerRef={controller} />
       {images.length > 1 && (
         <>
           <div style={{ height: 16 }} />
-          <div className="product-thumbnails" style={{ display: 'flex', overflowX: 'auto', height: thumbnailSize, padding: '0 24px' }}>
+          <div ref={strip} className="product-thumbnails" style={{ display: 'flex', overflowX: 'auto', height: thumbnailSize, padding: '0 24px' }}>
             {images.map((url, index) => (
-              <button
-                key={index}
-                type="button"
-                aria-label={`Image ${index + 1}`}
-                className="product-thumbnail"
-                onClick={() => controller.current?.jumpToImage(index)}
-                style={{ flex: `0 0 ${thumbnailSize}px`, height: thumbnailSize, margin: '0 8px', padding: 0, border: 0, borderRadius: 5, overflow: 'hidden', cursor: 'pointer', background: 'none' }}
-              >
-                <LoadingImage url={url} fit="cover" />
-              </button>
+              <ProductThumbnail key={index} url={url} index={index} strip={strip} onTap={() => controller.current?.jumpToImage(index)} />
             ))}
           </div>
         </>
@@ -171,14 +213,35 @@ export function ProductImagesSection({ product }: { product: Product }): ReactNo
   );
 }
 
+/** The broken-image glyph centred in its box, as the carousel and the thumbnails show it. */
+function FailedImage({ color }: { color?: number }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <GlyphIcon glyph={brokenImageGlyph} size={56} color={color} label="Image failed to load" />
+    </div>
+  );
+}
+
 /** One page of the gallery: the image zoomable between 0.9 times its fitting and twice its covering scale. */
-function GalleryImage({ url, flying, onTap, onScale }: { url: string; flying: boolean; onTap: () => void; onScale: (zoomed: boolean) => void }) {
+function GalleryImage({
+  url,
+  load,
+  flying,
+  onTap,
+  onScale,
+}: {
+  url: string;
+  load: boolean;
+  flying: boolean;
+  onTap: () => void;
+  onScale: (zoomed: boolean) => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [maxScale, setMaxScale] = useState(2);
-  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
   const down = useRef<{ x: number; y: number } | undefined>(undefined);
   const onLoad = (image: HTMLImageElement) => {
-    setLoaded(true);
+    setState('loaded');
     const view = box.current?.getBoundingClientRect();
     if (!view || image.naturalWidth === 0) return;
     const contain = Math.min(view.width / image.naturalWidth, view.height / image.naturalHeight);
@@ -196,22 +259,32 @@ function GalleryImage({ url, flying, onTap, onScale }: { url: string; flying: bo
         if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) < 10) onTap();
       }}
     >
-      <TransformWrapper minScale={0.9} maxScale={maxScale} initialScale={1} centerOnInit onTransform={(_ref, state) => onScale(state.scale > 1.01)}>
-        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
-          <img
-            src={url}
-            alt=""
-            draggable={false}
-            onLoad={(event) => onLoad(event.currentTarget)}
-            style={{ width: '100%', height: '100%', objectFit: 'contain', viewTransitionName: flying ? transitionName(url) : undefined }}
-          />
-        </TransformComponent>
-      </TransformWrapper>
-      {!loaded && (
+      {url !== '' && load && (
+        <TransformWrapper minScale={0.9} maxScale={maxScale} initialScale={1} centerOnInit onTransform={(_ref, state) => onScale(state.scale > 1.01)}>
+          <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%' }}>
+            <img
+              src={url}
+              alt=""
+              draggable={false}
+              onLoad={(event) => onLoad(event.currentTarget)}
+              onError={() => setState('failed')}
+              style={{
+                width: '100%',
+                height: '100%',
+                objectFit: 'contain',
+                visibility: state === 'failed' ? 'hidden' : undefined,
+                viewTransitionName: flying ? transitionName(url) : undefined,
+              }}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+      )}
+      {state === 'loading' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <ProgressIndicator label="Loading image" />
         </div>
       )}
+      {state === 'failed' && <FailedImage color={galleryIconColor} />}
     </div>
   );
 }
@@ -222,6 +295,7 @@ export function ProductImageGallery({ images, initialIndex, from }: { images: re
   const zoomed = useRef(false);
   const [viewport, pager] = useEmblaCarousel({ loop: false, startIndex: initialIndex, watchDrag: () => !zoomed.current });
   const [index, setIndex] = useState(initialIndex);
+  const loaded = useLoadedPositions(index);
   useEffect(() => {
     if (!pager) return;
     const onSelect = () => setIndex(pager.selectedScrollSnap());
@@ -240,12 +314,24 @@ export function ProductImageGallery({ images, initialIndex, from }: { images: re
       if (back) back.style.viewTransitionName = '';
     });
   }, [index, initialIndex, from, images, navigator]);
+  // A desktop keyboard's Escape closes the gallery as back does.
+  const { isTop } = useRoute();
+  useEffect(() => {
+    if (!isTop) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isTop, close]);
   return (
     <div className="product-gallery" role="dialog" aria-label="Product images" style={{ position: 'absolute', inset: 0, backgroundColor: '#000000' }}>
       <div ref={viewport} style={{ overflow: 'hidden', width: '100%', height: '100%' }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {images.map((url, i) => (
-            <GalleryImage key={i} url={url} flying={i === initialIndex} onTap={close} onScale={(value) => (zoomed.current = value)} />
+            <GalleryImage key={i} url={url} load={loaded.has(i)} flying={i === initialIndex} onTap={close} onScale={(value) => (zoomed.current = value)} />
           ))}
         </div>
       </div>

@@ -1,16 +1,19 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import DOMPurify from 'dompurify';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useAppConfig } from '../../config/appConfigContext';
 import type { StoreProductActivity } from '../../config/records';
+import { consolePrint } from '../../platform/logging';
 import { argbToCss } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
 import { openUrl } from '../../shell/launcher';
 import { ErrorDialog } from '../../shell/views/ErrorDialog';
 import { CenteredProgress } from '../../shell/views/ProgressIndicator';
+import { linkAddress, sanitizeDescription, shopAddress } from './description';
+import { cartFailureText, decodeProductFailure, failureReport } from './failures';
 import { FitText } from './FitText';
 import { currencyPrefix, formatAmount } from './money';
 import { ProductImagesSection } from './ProductImages';
@@ -24,33 +27,17 @@ import {
   openProductSelection,
   productProvider,
   recommendationsProvider,
-  selectedOptionsOf,
-  StateButtonCheckout,
   VariantMatcher,
 } from './state';
-import { productFailureTitle } from './storeClient';
+import { ProductPageContext, useProductPageScope, useSelection } from './productPageContext';
 import { useStoreColors } from './storeTheme';
 
 const red = 0xfff44336;
 const green = 0xff4caf50;
 
-/** The chosen values of the product's page, joined in option order. */
-export function useJoinedSelection(product: Product): string {
-  return joinedSelection(useAtomValue(selectedOptionsOf(product.id ?? '')));
-}
-
-/** Title and message of a failed product load (the client's failures carry them as JSON). */
-export function decodeProductFailure(error: unknown): { title: string; message?: string } {
-  try {
-    const decoded: unknown = JSON.parse(error instanceof Error ? error.message : String(error));
-    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-      const { title, message } = decoded as { title?: unknown; message?: unknown };
-      return { title: String(title), message: typeof message === 'string' ? message : undefined };
-    }
-  } catch {
-    // not the client's JSON form
-  }
-  return { title: productFailureTitle };
+/** The chosen values of the calling view's page, joined in option order. */
+export function useJoinedSelection(): string {
+  return joinedSelection(useSelection());
 }
 
 const inset32: CSSProperties = { paddingLeft: 32, paddingRight: 32, boxSizing: 'border-box' };
@@ -87,7 +74,7 @@ function ProductHeader({ product }: { product: Product }) {
 }
 
 function StockStatusText({ product }: { product: Product }) {
-  const matcher = new VariantMatcher(useJoinedSelection(product), product);
+  const matcher = new VariantMatcher(useJoinedSelection(), product);
   const [text, color] = !matcher.hasMatch ? ['Select product option', red] : matcher.isAvailable ? ['In Stock', green] : ['Not In Stock', red];
   return (
     <div className="stock-status" style={{ ...inset32, paddingTop: 8, color: argbToCss(color), fontSize: 16 }}>
@@ -96,17 +83,18 @@ function StockStatusText({ product }: { product: Product }) {
   );
 }
 
-function OptionChip({ product, option, value, position }: { product: Product; option: ProductOption; value: string; position: number }) {
+function OptionChip({ option, value, position }: { option: ProductOption; value: string; position: number }) {
   const store = useStore();
   const colors = useStoreColors();
-  const chosen = useAtomValue(selectedOptionsOf(product.id ?? '')).find((entry) => entry.id === option.id)?.value ?? '';
+  const { selection } = useProductPageScope();
+  const chosen = useSelection().find((entry) => entry.id === option.id)?.value ?? '';
   const selected = chosen === value;
   return (
     <button
       type="button"
       className="option-chip"
       aria-pressed={selected}
-      onClick={() => chooseOption(store, product.id ?? '', option.id ?? '', value, position)}
+      onClick={() => chooseOption(store, selection, option.id ?? '', value, position)}
       style={{
         margin: '0 8px',
         padding: 16,
@@ -125,7 +113,7 @@ function OptionChip({ product, option, value, position }: { product: Product; op
   );
 }
 
-function ProductOptionRow({ product, option, position }: { product: Product; option: ProductOption; position: number }) {
+function ProductOptionRow({ option, position }: { option: ProductOption; position: number }) {
   const colors = useStoreColors();
   return (
     <div className="option-row">
@@ -135,7 +123,7 @@ function ProductOptionRow({ product, option, position }: { product: Product; opt
         {/* Equal columns as wide as the widest chip. */}
         <div style={{ display: 'inline-grid', gridAutoFlow: 'column', gridAutoColumns: '1fr', flexShrink: 0, padding: '4px 0' }}>
           {option.values.map((value) => (
-            <OptionChip key={value} product={product} option={option} value={value} position={position} />
+            <OptionChip key={value} option={option} value={value} position={position} />
           ))}
         </div>
         <div style={{ width: 24, flexShrink: 0 }} />
@@ -155,7 +143,7 @@ function ProductOptionsSection({ product }: { product: Product }) {
   return (
     <div className="product-options">
       {product.options.map((option, position) => (
-        <ProductOptionRow key={option.id ?? position} product={product} option={option} position={position} />
+        <ProductOptionRow key={option.id ?? position} option={option} position={position} />
       ))}
     </div>
   );
@@ -177,7 +165,7 @@ export function priceOf(product: Product, selection: string): { price: number | 
 function PriceRow({ product }: { product: Product }) {
   const colors = useStoreColors();
   const priceStyle = useTheme().app.bodyText.role('headlineSmall')?.toCss();
-  const { price, compareAt } = priceOf(product, useJoinedSelection(product));
+  const { price, compareAt } = priceOf(product, useJoinedSelection());
   const prefix = currencyPrefix(product.variants[0]?.priceV2.currencyCode ?? '');
   const style: CSSProperties = { ...priceStyle, fontFamily: '"Roboto", sans-serif', color: colors.priceColor, textAlign: 'start' };
   const showCompareAt = compareAt !== undefined && price !== undefined && compareAt > price;
@@ -204,14 +192,22 @@ function PriceRow({ product }: { product: Product }) {
 function AddToCartButton({ product }: { product: Product }) {
   const store = useStore();
   const colors = useStoreColors();
-  const matcher = new VariantMatcher(useJoinedSelection(product), product);
-  const [added, setAdded] = useState(0);
+  const { productId } = useProductPageScope();
+  const matcher = new VariantMatcher(useJoinedSelection(), product);
+  const [shown, setShown] = useState<{ text: string; key: number; open: boolean } | undefined>(undefined);
   const label = !matcher.hasMatch ? 'SELECT PRODUCT OPTION' : matcher.isAvailable ? 'ADD TO CART' : 'NOT IN STOCK';
   const variantId = matcher.variantId;
+  const say = (text: string) => setShown((last) => ({ text, key: (last?.key ?? 0) + 1, open: true }));
   const add = async () => {
     const cart = store.get(cartProvider);
-    await cart.addToCart(product.id ?? '', variantId !== '' ? variantId : (product.variants[0]?.id ?? ''));
-    if (cart.status === StateButtonCheckout.success) setAdded((count) => count + 1);
+    try {
+      await cart.addToCart(productId, variantId !== '' ? variantId : (product.variants[0]?.id ?? ''));
+    } catch (error) {
+      // The shopper learns why; the failure still goes on to the app's error handling.
+      say(cartFailureText(error));
+      throw error;
+    }
+    say('Added to cart');
   };
   return (
     <div style={{ ...inset32, display: 'flex', justifyContent: 'center', width: '100%' }}>
@@ -231,41 +227,56 @@ function AddToCartButton({ product }: { product: Product }) {
       >
         {label}
       </Button>
-      <Snackbar key={added} open={added > 0} message="Added to cart" autoHideDuration={4000} onClose={() => setAdded(0)} />
+      <Snackbar
+        key={shown?.key}
+        open={shown?.open ?? false}
+        message={shown?.text}
+        autoHideDuration={4000}
+        onClose={() => setShown((last) => last && { ...last, open: false })}
+        slotProps={{ content: { className: 'cart-message' } }}
+      />
     </div>
   );
 }
 
-/** Product descriptions are outside input: only inert markup reaches the page. */
-export function sanitizeDescription(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['form', 'input', 'button', 'select', 'option', 'textarea', 'style', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style', 'formaction', 'action'],
-  });
-}
+/** Wide content is held to the page's width; a wide table scrolls within it. */
+const descriptionLayout = `
+.product-description { overflow-wrap: anywhere; }
+.product-description img, .product-description video, .product-description canvas { max-width: 100%; height: auto; }
+.product-description svg { max-width: 100%; }
+.product-description table, .product-description pre { display: block; max-width: 100%; overflow-x: auto; }`;
 
 function ProductDescription({ product }: { product: Product }) {
   const colors = useStoreColors();
-  const html = useMemo(() => sanitizeDescription(product.descriptionHtml ?? ''), [product.descriptionHtml]);
-  // Links open outside the app, as every other web address does.
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest('a[href]');
-    if (!link) return;
+  const shop = shopAddress(useAppConfig().storeSettings?.shopDomain);
+  const html = useMemo(() => sanitizeDescription(product.descriptionHtml ?? '', shop), [product.descriptionHtml, shop]);
+  // Nothing in a description navigates the app: every link it holds opens outside, as other web addresses do.
+  const onActivate = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.type === 'auxclick' && event.button !== 1) return;
+    const link = (event.target as Element).closest('a, area');
+    if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
-    unawaited(openUrl((link as HTMLAnchorElement).href));
+    const address = linkAddress(link);
+    if (address) unawaited(openUrl(address));
   };
   const headings = ['h1', 'h2', 'h3', 'h4', 'h5'].map(
     (tag, i) => `.product-description ${tag} { font-size: 20px; font-weight: 400; color: ${i < 2 ? colors.baseCss : colors.baseAlpha(140)}; }`,
   );
   return (
     <div style={{ ...inset32, paddingTop: 16, width: '100%' }}>
-      <style>{headings.join('\n')}</style>
-      <div className="product-description" onClick={onClick} style={{ color: colors.baseCss, textAlign: 'start' }} dangerouslySetInnerHTML={{ __html: html }} />
+      <style>{[descriptionLayout, ...headings].join('\n')}</style>
+      <div
+        className="product-description"
+        onClick={onActivate}
+        onAuxClick={onActivate}
+        style={{ color: colors.baseCss, textAlign: 'start' }}
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
     </div>
   );
 }
 
-function ProductBody({ product, descriptor }: { product: Product; descriptor: StoreProductActivity }) {
+function ProductBody({ product, productId, descriptor }: { product: Product; productId: string; descriptor: StoreProductActivity }) {
   return (
     <div className="product-body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
       <ProductImagesSection product={product} />
@@ -281,9 +292,9 @@ function ProductBody({ product, descriptor }: { product: Product; descriptor: St
       {gap(24)}
       <ProductDescription product={product} />
       {gap(24)}
-      <ReviewsSection productId={product.id ?? ''} />
+      <ReviewsSection productId={productId} />
       {gap(24)}
-      <RecommendedProducts product={product} descriptor={descriptor} />
+      <RecommendedProducts productId={productId} descriptor={descriptor} />
       {gap(24)}
     </div>
   );
@@ -311,21 +322,28 @@ function useProductWatch(productId: string): void {
 
 /** One storefront product: images, header, stock, options, price, add to cart, description, reviews, recommendations. */
 export function ProductPage({ productId, descriptor }: { productId: string; descriptor: StoreProductActivity }): ReactNode {
-  // Every opening of a product page starts with no option chosen.
-  useState(() => openProductSelection(productId));
+  // Every product page owns its choice, starting with no option chosen.
+  const [selection] = useState(openProductSelection);
+  const scope = useMemo(() => ({ productId, selection }), [productId, selection]);
   useProductWatch(productId);
   const source = productProvider(productId);
   const state = useAtomValue(useMemo(() => loadable(source), [source]));
   const refresh = useSetAtom(source);
+  const failure = state.state === 'hasError' ? state.error : undefined;
+  useEffect(() => {
+    if (failure !== undefined) consolePrint(`The product ${productId} could not be loaded: ${failureReport(failure)}`);
+  }, [failure, productId]);
   let content: ReactNode;
   if (state.state === 'loading') content = <CenteredProgress />;
   else if (state.state === 'hasError') {
     const { title, message } = decodeProductFailure(state.error);
     content = <ErrorDialog title={title} message={message} onTryAgain={() => refresh()} />;
-  } else content = <ProductBody product={state.data} descriptor={descriptor} />;
+  } else content = <ProductBody product={state.data} productId={productId} descriptor={descriptor} />;
   return (
-    <div className="product-page" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-      {content}
-    </div>
+    <ProductPageContext.Provider value={scope}>
+      <div className="product-page" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        {content}
+      </div>
+    </ProductPageContext.Provider>
   );
 }

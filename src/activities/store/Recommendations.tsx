@@ -2,13 +2,15 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { StoreProductActivity } from '../../config/records';
 import { useNavigator } from '../../platform/NavigatorView';
+import { consolePrint } from '../../platform/logging';
 import { withOpacity, argbToCss } from '../../platform/style';
 import { unawaited } from '../../platform/zone';
 import { GlyphIcon, materialGlyph } from '../../shell/icons';
 import { CenteredProgress, ProgressIndicator } from '../../shell/views/ProgressIndicator';
+import { failureMessage, failureReport } from './failures';
 import { FitText } from './FitText';
 import { cardCurrencyPrefix, formatAmount } from './money';
 import { pushProductPage } from './openProductPage';
@@ -151,20 +153,24 @@ function RecommendedProductTile({ product, descriptor }: { product: Product; des
   const navigator = useNavigator();
   return (
     <div className="recommended-tile" style={{ flex: '0 0 45vw', height: '100%', marginLeft: 4 }}>
-      <ProductCard product={product} onTap={() => pushProductPage(navigator, descriptor, product.id ?? '')} />
+      <ProductCard product={product} onTap={() => pushProductPage(navigator, descriptor.copyWith({ title: product.title ?? '', productId: product.id ?? '' }))} />
     </div>
   );
 }
 
-/** The shop's recommendations for the product, in a horizontal strip. */
-export function RecommendedProducts({ product, descriptor }: { product: Product; descriptor: StoreProductActivity }): ReactNode {
-  const source = recommendationsProvider(product.id ?? '');
+/** The shop's recommendations for the page's product (by the id the page was opened with), in a horizontal strip. */
+export function RecommendedProducts({ productId, descriptor }: { productId: string; descriptor: StoreProductActivity }): ReactNode {
+  const source = recommendationsProvider(productId);
   const state = useAtomValue(useMemo(() => loadable(source), [source]));
+  const failure = state.state === 'hasError' ? state.error : undefined;
+  useEffect(() => {
+    if (failure !== undefined) consolePrint(`The recommendations of ${productId} could not be loaded: ${failureReport(failure)}`);
+  }, [failure, productId]);
   const header = useTheme().app.bodyText.role('titleMedium')?.toCss();
   const colors = useStoreColors();
   let content: ReactNode;
   if (state.state === 'loading') content = <div style={{ position: 'relative', height: stripHeight, width: '100%' }}><CenteredProgress /></div>;
-  else if (state.state === 'hasError') content = <div style={{ padding: '0 32px' }}>{`Error: ${String(state.error)}`}</div>;
+  else if (state.state === 'hasError') content = <div className="recommendations-failure" style={{ padding: '0 32px', whiteSpace: 'pre-wrap' }}>{`Error: ${failureMessage(state.error)}`}</div>;
   else {
     content = (
       <div

@@ -13,8 +13,10 @@ function LazyProductPage({ productId, descriptor }: { productId: string; descrip
 }
 
 /** Pushes the page of a storefront product (an unnamed route); the store's code loads with it. */
-export function pushProductPage(navigator: StackNavigator, descriptor: StoreProductActivity, productId = descriptor.productId): void {
+export function pushProductPage(navigator: StackNavigator, descriptor: StoreProductActivity): void {
   unawaited(
-    navigator.push(() => <ActivityScaffold activity={descriptor} body={<LazyProductPage productId={productId} descriptor={descriptor} />} />),
+    navigator.push(() => (
+      <ActivityScaffold activity={descriptor} body={<LazyProductPage productId={descriptor.productId} descriptor={descriptor} />} />
+    )),
   );
 }

@@ -162,9 +162,9 @@ describe('Product.fromJson', () => {
   it('keeps cursors, the unit price, the preview url and the measurement units out of the records', () => {
     const product = Product.fromJson(productReply());
     expect([
-      Object.keys(product.media[0].previewImage),
+      Object.keys(product.media[0].previewImage!),
       Object.keys(product.variants[0]).includes('unitPrice'),
-      Object.keys(product.variants[0].unitPriceMeasurement),
+      Object.keys(product.variants[0].unitPriceMeasurement!),
     ]).toEqual([['altText', 'id', 'width', 'height'], false, ['quantityValue', 'referenceValue']]);
   });
 
@@ -180,6 +180,19 @@ describe('Product.fromJson', () => {
     const variant = variantWith(changes);
     expect([variant.compareAtPriceV2, variant.image, variant.productId]).toEqual([undefined, undefined, undefined]);
     expect([variant.toJson().compareAtPriceV2, variant.toJson().image]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['null', null],
+    ['missing', undefined],
+  ])('leaves a media preview image and a unit price measurement absent when %s, and writes them as null', (_, value) => {
+    const reply = replyWith(['media', 'edges', 0, 'node', 'previewImage'], value);
+    if (value === undefined) delete reply.variants.edges[0].node.unitPriceMeasurement;
+    else reply.variants.edges[0].node.unitPriceMeasurement = value;
+    const product = Product.fromJson(reply);
+    const [media, variant] = [product.media[0]!, product.variants[0]!];
+    expect([media.previewImage, variant.unitPriceMeasurement]).toEqual([undefined, undefined]);
+    expect([media.toJson().previewImage, variant.toJson().unitPriceMeasurement]).toEqual([null, null]);
   });
 
   it('stores a null quantity as absent, not as 0', () => {
@@ -205,7 +218,7 @@ describe('Product.fromJson', () => {
 
   it('accepts an integer-valued number where a floating number is expected', () => {
     const variant = variantWith({ weight: 2, unitPriceMeasurement: { quantityValue: 1, referenceValue: 100 } });
-    expect([variant.weight, variant.unitPriceMeasurement.quantityValue]).toEqual([2, 1]);
+    expect([variant.weight, variant.unitPriceMeasurement!.quantityValue]).toEqual([2, 1]);
   });
 
   it.each([
@@ -243,7 +256,6 @@ describe('Product.fromJson', () => {
     [['media'], 'Product: "media" must be an object'],
     [['media', 'edges'], 'Product "media": "edges" must be a list'],
     [['media', 'edges', 0, 'node'], 'ProductMedia edge: "node" must be an object'],
-    [['media', 'edges', 0, 'node', 'previewImage'], 'ProductMedia: "previewImage" must be an object'],
     [['variants'], 'Product: "variants" must be an object'],
     [['variants', 'edges'], 'Product "variants": "edges" must be a list'],
     [['options'], 'Product: "options" must be a list'],
@@ -254,7 +266,6 @@ describe('Product.fromJson', () => {
     [['priceRange', 'minVariantPrice'], 'PriceRange: "minVariantPrice" must be an object'],
     [[...variantPath, 'priceV2'], 'ProductVariant: "priceV2" must be an object'],
     [[...variantPath, 'selectedOptions'], 'ProductVariant: "selectedOptions" must be a list'],
-    [[...variantPath, 'unitPriceMeasurement'], 'ProductVariant: "unitPriceMeasurement" must be an object'],
   ];
 
   it.each(required.flatMap(([path, message]) => [

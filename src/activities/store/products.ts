@@ -253,7 +253,8 @@ export class ProductMedia {
   constructor(
     readonly alt: string | undefined,
     readonly mediaContentType: string | undefined,
-    readonly previewImage: MediaPreviewImage,
+    /** Absent while the shop has no preview, as for a video still being processed. */
+    readonly previewImage: MediaPreviewImage | undefined,
   ) {}
 
   /** Made from a whole edge of the "media" connection: the fields are read inside its "node". */
@@ -262,7 +263,7 @@ export class ProductMedia {
     return new ProductMedia(
       fields.text('alt'),
       fields.text('mediaContentType'),
-      MediaPreviewImage.fromJson(fields.object('previewImage')),
+      fields.optionalObject('previewImage', MediaPreviewImage.fromJson),
     );
   }
 
@@ -270,7 +271,7 @@ export class ProductMedia {
     return {
       alt: this.alt ?? null,
       mediaContentType: this.mediaContentType ?? null,
-      previewImage: this.previewImage.toJson(),
+      previewImage: this.previewImage?.toJson() ?? null,
     };
   }
 }
@@ -341,7 +342,8 @@ export interface ProductVariantFields {
   sku: string | undefined;
   /** Compared with the chosen option values joined with " / ", and with "Default Title". */
   title: string | undefined;
-  unitPriceMeasurement: UnitPriceMeasurement;
+  /** Absent for a variant without unit pricing. */
+  unitPriceMeasurement: UnitPriceMeasurement | undefined;
   weight: number | undefined;
   weightUnit: string | undefined;
 }
@@ -360,7 +362,7 @@ export class ProductVariant implements ProductVariantFields {
   readonly selectedOptions: readonly SelectedOption[];
   readonly sku: string | undefined;
   readonly title: string | undefined;
-  readonly unitPriceMeasurement: UnitPriceMeasurement;
+  readonly unitPriceMeasurement: UnitPriceMeasurement | undefined;
   readonly weight: number | undefined;
   readonly weightUnit: string | undefined;
 
@@ -397,7 +399,7 @@ export class ProductVariant implements ProductVariantFields {
       selectedOptions: fields.list('selectedOptions').map(SelectedOption.fromJson),
       sku: fields.text('sku'),
       title: fields.text('title'),
-      unitPriceMeasurement: UnitPriceMeasurement.fromJson(fields.object('unitPriceMeasurement')),
+      unitPriceMeasurement: fields.optionalObject('unitPriceMeasurement', UnitPriceMeasurement.fromJson),
       weight: fields.double('weight'),
       weightUnit: fields.text('weightUnit'),
     });
@@ -417,7 +419,7 @@ export class ProductVariant implements ProductVariantFields {
       selectedOptions: this.selectedOptions.map((option) => option.toJson()),
       sku: this.sku ?? null,
       title: this.title ?? null,
-      unitPriceMeasurement: this.unitPriceMeasurement.toJson(),
+      unitPriceMeasurement: this.unitPriceMeasurement?.toJson() ?? null,
       weight: this.weight ?? null,
       weightUnit: this.weightUnit ?? null,
     };

@@ -67,12 +67,12 @@ const shirt = product(
 describe('chooseOption', () => {
   it('keeps one entry per option, in option order, and logs the list', () => {
     const store = createStore();
-    const selection = openProductSelection('shirt');
+    const selection = openProductSelection();
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    chooseOption(store, 'shirt', 'option-1', 'Red', 1);
-    chooseOption(store, 'shirt', 'option-0', 'M', 0);
+    chooseOption(store, selection, 'option-1', 'Red', 1);
+    chooseOption(store, selection, 'option-0', 'M', 0);
     expect(joinedSelection(store.get(selection))).toBe('M / Red');
-    chooseOption(store, 'shirt', 'option-0', 'L', 0);
+    chooseOption(store, selection, 'option-0', 'L', 0);
     expect(store.get(selection).map(String)).toEqual([
       'OptionPayload{id: option-0, value: L, index: 0}',
       'OptionPayload{id: option-1, value: Red, index: 1}',
@@ -82,13 +82,16 @@ describe('chooseOption', () => {
     );
   });
 
-  it('starts every new page of a product with nothing chosen', () => {
+  it('starts every new page of a product with nothing chosen and leaves the earlier page its own choice', () => {
     const store = createStore();
-    const first = openProductSelection('shirt');
-    chooseOption(store, 'shirt', 'option-0', 'S', 0);
-    const second = openProductSelection('shirt');
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const first = openProductSelection();
+    chooseOption(store, first, 'option-0', 'S', 0);
+    const second = openProductSelection();
     expect(store.get(second)).toEqual([]);
-    expect(store.get(first)).toHaveLength(1);
+    chooseOption(store, second, 'option-1', 'Blue', 1);
+    chooseOption(store, first, 'option-1', 'Red', 1);
+    expect([joinedSelection(store.get(first)), joinedSelection(store.get(second))]).toEqual(['S / Red', 'Blue']);
   });
 });
 
@@ -162,10 +165,13 @@ describe('Cart', () => {
     expect(cart.lines[0]!.quantity).toBe(1);
   });
 
-  it('leaves the cart as it was when the product no longer has the variant', async () => {
-    const { cart, notified } = cartFor(shirt);
-    await cart.addToCart('shirt', 'gone');
-    expect([cart.lines, cart.status, notified.mock.calls.length]).toEqual([[], StateButtonCheckout.none, 1]);
+  it('fails and leaves the cart as it was when the product no longer has the variant, also after an add', async () => {
+    const { cart } = cartFor(shirt);
+    await expect(cart.addToCart('shirt', 'gone')).rejects.toThrow('The desired quantity 1 is not available. Max is 0');
+    expect([cart.lines, cart.status]).toEqual([[], StateButtonCheckout.none]);
+    await cart.addToCart('shirt', 'variant-0');
+    await expect(cart.addToCart('shirt', 'gone')).rejects.toThrow('The desired quantity 1 is not available. Max is 0');
+    expect(cart.lines.map((line) => [line.variantId, line.quantity])).toEqual([['variant-0', 1]]);
   });
 
   it('fails when no client can be made', async () => {

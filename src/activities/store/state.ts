@@ -58,6 +58,10 @@ export class CartLine {
   ) {}
 }
 
+function quantityFailure(wanted: number, available: number): Error {
+  return new Error(`The desired quantity ${wanted} is not available. Max is ${available}`);
+}
+
 /** The one cart: lines are only added or increased, within the stock of the last product read. */
 export class Cart extends Notifier {
   readonly lines: CartLine[] = [];
@@ -80,12 +84,14 @@ export class Cart extends Notifier {
       const index = this.lines.findIndex((line) => line.variantId === variantId);
       if (index >= 0) this.notifyListeners();
       const [product] = await (await this.client()).fetchProducts([productId]);
+      let found = false;
       for (const variant of product!.variants) {
         if (variant.id !== variantId) continue;
+        found = true;
         const available = variant.quantityAvailable ?? 0;
         const line = index >= 0 ? this.lines[index] : undefined;
         const wanted = (line?.quantity ?? 0) + 1;
-        if (wanted > available) throw new Error(`The desired quantity ${wanted} is not available. Max is ${available}`);
+        if (wanted > available) throw quantityFailure(wanted, available);
         if (line) {
           line.quantity = wanted;
           line.quantityAvailable = available;
@@ -94,6 +100,8 @@ export class Cart extends Notifier {
         }
         if (this.status === StateButtonCheckout.none && this.lines.length > 0) this.status = StateButtonCheckout.success;
       }
+      // A variant the product no longer has: none of it is available.
+      if (!found) throw quantityFailure((index >= 0 ? this.lines[index]!.quantity : 0) + 1, 0);
       this.notifyListeners();
     } catch (error) {
       throw new Error(String(error instanceof Error ? error.message : error), { cause: error });
@@ -162,35 +170,26 @@ export const reviewsProvider = atomFamily((productId: string) =>
   }),
 );
 
-/** Per product, the option values chosen on its newest page. */
-export const selectedOptionsProviders = new Map<string, PrimitiveAtom<readonly OptionPayload[]>>();
-
-export function selectedOptionsOf(productId: string): PrimitiveAtom<readonly OptionPayload[]> {
-  const provider = selectedOptionsProviders.get(productId);
-  if (!provider) throw new Error(`No product page opened for ${productId}`);
-  return provider;
-}
+/** The option values chosen on one product page; each page makes its own when it opens. */
+export type OptionSelection = PrimitiveAtom<readonly OptionPayload[]>;
 
 /** Starts an empty choice for a product page that opens. */
-export function openProductSelection(productId: string): PrimitiveAtom<readonly OptionPayload[]> {
-  const provider = atom<readonly OptionPayload[]>([]);
-  selectedOptionsProviders.set(productId, provider);
-  return provider;
+export function openProductSelection(): OptionSelection {
+  return atom<readonly OptionPayload[]>([]);
 }
 
 type Store = { get<T>(atom: Atom<T>): T; set<T>(atom: PrimitiveAtom<T>, value: T): void };
 
 /** Records the value chosen for an option: replaces that option's entry or adds one, in option order. */
-export function chooseOption(store: Store, productId: string, optionId: string, value: string, position: number): void {
-  const provider = selectedOptionsOf(productId);
-  const options = [...store.get(provider)];
+export function chooseOption(store: Store, selection: OptionSelection, optionId: string, value: string, position: number): void {
+  const options = [...store.get(selection)];
   const index = options.findIndex((option) => option.id === optionId);
   const entry = new OptionPayload(optionId, value, position);
   if (index >= 0) options[index] = entry;
   else options.push(entry);
   options.sort((a, b) => a.index - b.index);
   devLog(`options: ${optionPayloadsText(options)}`);
-  store.set(provider, options);
+  store.set(selection, options);
 }
 
 /** The chosen values in option order, joined with " / ". */

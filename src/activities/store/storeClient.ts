@@ -1,16 +1,36 @@
-import { ApolloClient, CombinedGraphQLErrors, gql, HttpLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
+import { ApolloClient, ApolloLink, CombinedGraphQLErrors, gql, HttpLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
+import { map } from 'rxjs';
 import type { StoreSettings } from '../../config/records';
+import { ProductLoadError, productFailureTitle } from './failures';
 import { Product } from './products';
 import { readProductById, readProductRecommendations } from './queries';
 
-export const productFailureTitle = 'There was an error while trying to load product';
 const networkFailureTitle = 'Network error. Failed to load product. Is the device online?';
 const invalidIdMessage = 'Variable $productId of type ID! was provided invalid value';
 const exampleId = 'gid://shopify/Product/7480237326580';
 
-/** The failure of a product query, as the text the product page decodes. */
-function productFailure(title: string, message: string | null): Error {
-  return new Error(JSON.stringify({ title, message }));
+/** The failure of a product query; the failure under it stays its cause. */
+function productFailure(title: string, message: string | null, cause?: unknown): Error {
+  return new ProductLoadError(title, message ?? undefined, { cause });
+}
+
+/** A reply that carries an error list counts as failed, also when the list is empty. */
+const errorListLink = new ApolloLink((operation, forward) =>
+  forward(operation).pipe(
+    map((result) => {
+      if (Array.isArray(result.errors) && result.errors.length === 0) throw new CombinedGraphQLErrors(result);
+      return result;
+    }),
+  ),
+);
+
+/** The readable text of a failed request: the shop's error messages, or the transport's. */
+function failureText(error: unknown): string {
+  if (CombinedGraphQLErrors.is(error)) {
+    const messages = error.errors.map((e) => e.message).filter((message) => message);
+    return messages.length > 0 ? messages.join('\n') : 'The shop answered with an error and no message';
+  }
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -59,7 +79,7 @@ export class StoreClient {
     const fetchPolicy: FetchPolicy = settings.cacheResults ? 'cache-first' : 'no-cache';
     this.client = new ApolloClient({
       cache: new InMemoryCache(),
-      link: this.link,
+      link: ApolloLink.from([errorListLink, this.link]),
       // The error policy stays the strict default: a reply with GraphQL errors is a failure.
       defaultOptions: {
         watchQuery: { fetchPolicy },
@@ -83,14 +103,16 @@ export class StoreClient {
     } catch (error) {
       if (CombinedGraphQLErrors.is(error)) {
         const first = error.errors[0]?.message;
-        throw productFailure(productFailureTitle, first === invalidIdMessage ? `Shopify product ID wrong format.\nExample: ${exampleId}` : null);
+        throw productFailure(productFailureTitle, first === invalidIdMessage ? `Shopify product ID wrong format.\nExample: ${exampleId}` : null, error);
       }
-      if (isTransportFailure(error) && isOffline(error)) throw productFailure(networkFailureTitle, null);
-      throw productFailure(productFailureTitle, null);
+      if (isTransportFailure(error) && isOffline(error)) throw productFailure(networkFailureTitle, null, error);
+      throw productFailure(productFailureTitle, null, error);
     }
-    const product = data?.product;
-    if (product === undefined || product === null) throw productFailure('The product not found', `Example: ${exampleId}`);
-    return [Product.fromJson(product)];
+    return this.#keptIfRead('product', { id: ids[0]! }, () => {
+      const product = data?.product;
+      if (product === undefined || product === null) throw productFailure('The product not found', `Example: ${exampleId}`);
+      return [Product.fromJson(product)];
+    });
   }
 
   /** The shop's recommended products, in its order. */
@@ -99,12 +121,28 @@ export class StoreClient {
     try {
       data = await this.#run(readProductRecommendations, productId);
     } catch (error) {
-      throw new Error(String(error), { cause: error });
+      throw new Error(failureText(error), { cause: error });
     }
-    if (!data) throw new Error('Error: recommended products not received');
+    if (!data) throw new Error('recommended products not received');
     const products = data.productRecommendations;
-    if (!Array.isArray(products)) throw new TypeError(`productRecommendations is not a list: ${JSON.stringify(products)}`);
-    return products.map((product) => Product.fromJson(product));
+    return this.#keptIfRead('productRecommendations', { productId }, () => {
+      if (!Array.isArray(products)) throw new TypeError(`productRecommendations is not a list: ${JSON.stringify(products)}`);
+      return products.map((product) => Product.fromJson(product));
+    });
+  }
+
+  /**
+   * The records that `read` makes of a reply; a reply they reject leaves the cache (the root field
+   * and what only it held), so that the next request asks the shop again.
+   */
+  #keptIfRead<T>(fieldName: string, args: Record<string, unknown>, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      this.client.cache.evict({ id: 'ROOT_QUERY', fieldName, args });
+      this.client.cache.gc();
+      throw error;
+    }
   }
 }
 
