@@ -25,7 +25,6 @@ import {
   firstScreen,
   measureFirstScreenJs,
   measureLoad,
-  phoneViewport,
   readyMark,
   readySignals,
 } from './bench/first-screen.mjs';
@@ -50,6 +49,8 @@ const runs = Number.parseInt(process.env.BENCH_RUNS ?? '15', 10);
 const viewerRuns = Number.parseInt(process.env.BENCH_VIEWER_RUNS ?? '15', 10);
 const goals = { fcp: 1.5, lcp: 3.0, ready: 5.0, open: 0.9, jump: 1.5, scroll: 1.0, zoom: 1.0, memory: 1.5 };
 const failures = [];
+const { phoneContext } = viewerSettings;
+const phone = `${phoneContext.viewport.width}x${phoneContext.viewport.height} at ${phoneContext.deviceScaleFactor}x, touch`;
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -111,7 +112,7 @@ async function benchFirstScreen(browser, baseUrl, ready) {
   const appUrl = new URL('/', baseUrl).href;
   const blankUrl = new URL('/__blank.html', baseUrl).href;
   console.log(
-    `\nFirst screen, CPU 4x, ${runs} cold loads each (alternating, fresh context per run), ${phoneViewport.width}x${phoneViewport.height}; one init script in both\n` +
+    `\nFirst screen, CPU 4x, ${runs} cold loads each (alternating, fresh context per run), ${phone}; one init script in both\n` +
       `pages, read over CDP. A load is over 1 s after it is ready with no new LCP entry and no request in flight.\n` +
       `  FCP: 'first-contentful-paint'; LCP: the last 'largest-contentful-paint' entry (before any input) and its element\n` +
       `  app ready: ${ready === 'mark' ? readySignals.mark : `${readySignals.firstScreen} (the build sets no '${readyMark}' mark)`}\n` +
@@ -162,7 +163,7 @@ function reportFirstScreen({ app, reference: blank }, ready, js) {
 async function benchFirstTap(browser, baseUrl) {
   const { lostAfterMs, cpuThrottle } = firstTapSettings;
   console.log(
-    `\nFirst tap, CPU ${cpuThrottle}x from before the navigation, ${runs} cold loads each (alternating), ${phoneViewport.width}x${phoneViewport.height} touch. The target is\n` +
+    `\nFirst tap, CPU ${cpuThrottle}x from before the navigation, ${runs} cold loads each (alternating), ${phone}. The target is\n` +
       `polled every 5 ms and tapped as soon as it shows; times from navigation start. A tap not answered within ${lostAfterMs / 1000} s is lost\n` +
       `and the target tapped again.\n` +
       `  app: the "Holy Quran" card of the prerendered dashboard; answered when the reader's route layer or an interstitial is attached\n` +
@@ -203,9 +204,8 @@ function reportFirstTap({ app, reference }) {
 // --- viewer ---------------------------------------------------------------------------------------
 
 async function benchViewer(browser, baseUrl) {
-  const { cardName, pageCount, jumpTarget, scrollPages, scrollSpeed, pinchFrom, pinchTo, cpuThrottle, phoneContext } = viewerSettings;
-  const { width, height } = phoneContext.viewport;
-  console.log(`\nPDF viewer: "${cardName}" (${pageCount} pages), ${width}x${height} at ${phoneContext.deviceScaleFactor}x, touch, CPU ${cpuThrottle}x from just before the opening tap.`);
+  const { cardName, pageCount, jumpTarget, scrollPages, scrollSpeed, pinchFrom, pinchTo, cpuThrottle } = viewerSettings;
+  console.log(`\nPDF viewer: "${cardName}" (${pageCount} pages), ${phone}, CPU ${cpuThrottle}x from just before the opening tap.`);
   console.log(
     `${viewerRuns} runs each (alternating, app first on odd runs), one fresh context per run: open, jump, scroll, zoom in turn, each\n` +
       `after the viewer is idle. A page is painted one animation frame after its canvas is attached and its page div\n` +
@@ -218,8 +218,9 @@ async function benchViewer(browser, baseUrl) {
       `  open: tap (touchstart time) -> page 1 painted; jump: the "select" / "${jumpTarget}" tap -> page ${jumpTarget} painted\n` +
       `  scroll: one finger, ${scrollPages} pages at ${scrollSpeed} px/s (a move every frame, rests before it lifts); blank time = the sum over\n` +
       `       the pages in view of the time each showed no finished canvas, sampled every frame, until the view is complete\n` +
-      `  zoom: two fingers spreading ${pinchFrom} -> ${pinchTo} px at the view's centre; lift -> every page in view shows a finished\n` +
-      `       rendering at the device's pixel density over its part of the view, one frame later`,
+      `  zoom: two fingers spreading ${pinchFrom} -> ${pinchTo} px at the view's centre (a move every frame); lift -> every page in\n` +
+      `       view shows a finished rendering at the device's pixel density over its part of the view, one frame later; the\n` +
+      `       reference zooms as the app does (updateScale around the fingers' midpoint, drawn again after the app's 300 ms)`,
   );
   const measure = async (side) => {
     const result = await measureViewerRun(browser, baseUrl, side);
@@ -401,12 +402,11 @@ async function main() {
     reportViewer(await timed('viewer', () => benchViewer(browser, baseUrl)));
     reportMemory(await timed('memory', () => benchMemory(browser, baseUrl)));
 
-    const { cpuThrottle, phoneContext } = viewerSettings;
+    const { cpuThrottle } = viewerSettings;
     const seconds = Math.round((Date.now() - startedAt) / 1000);
     console.log(
-      `\nSummary — Chromium ${browser.version()}, CPU ${cpuThrottle}x, ${phoneContext.viewport.width}x${phoneContext.viewport.height} ` +
-        `(viewer and first tap at ${phoneContext.deviceScaleFactor}x, touch); n=${runs} loads, ${viewerRuns} viewer runs a side; ` +
-        `median (q quartiles, min-max); ratio = app / reference`,
+      `\nSummary — Chromium ${browser.version()}, CPU ${cpuThrottle}x, ${phone}; n=${runs} loads, ${viewerRuns} viewer runs a side; ` +
+        `median (quartiles); ratio = app / reference of the medians`,
     );
     printSummary();
     if (failures.length) console.log(`\nFailures:\n${failures.map((f) => `  ${f}`).join('\n')}`);

@@ -25,11 +25,12 @@ const jumpTarget = 500;
 const scrollPages = 50;
 /** The scroll's speed: about five pages a second. */
 const scrollSpeed = 3000;
-/** How often the finger's position is sent. */
-const scrollEventsPerSecond = 60;
+/** How often the fingers' positions are sent. */
+const inputEventsPerSecond = 60;
 const fingerRestMs = 150;
 const pinchFrom = 100;
 const pinchTo = 200;
+const pinchMoves = 10;
 const memoryPages = [1, 100, 300];
 const cpuThrottle = 4;
 const loadTimeout = 30_000;
@@ -231,7 +232,7 @@ async function measureScroll(side, session) {
   send('touchStart', [{ x, y, id: 0 }]);
   let moves = 0;
   for (let moved = 0; moved < distance; ) {
-    await sleep(Math.max(0, startedAt + ((moves + 1) * 1000) / scrollEventsPerSecond - Date.now()));
+    await sleep(Math.max(0, startedAt + ((moves + 1) * 1000) / inputEventsPerSecond - Date.now()));
     moved = Math.min(distance, ((Date.now() - startedAt) / 1000) * scrollSpeed);
     send('touchMove', [{ x, y: y - moved, id: 0 }]);
     moves++;
@@ -266,11 +267,15 @@ async function measureZoom(side, session) {
     { x: Math.round(centre.x - spread / 2), y: Math.round(centre.y), id: 0 },
     { x: Math.round(centre.x + spread / 2), y: Math.round(centre.y), id: 1 },
   ];
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(pinchFrom) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(pinchFrom + ((pinchTo - pinchFrom) * i) / steps) });
+  // A move every frame's time, sent without waiting for the page to take the last one.
+  const sent = [cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(pinchFrom) })];
+  const startedAt = Date.now();
+  for (let i = 1; i <= pinchMoves; i++) {
+    await sleep(Math.max(0, startedAt + (i * 1000) / inputEventsPerSecond - Date.now()));
+    const spread = pinchFrom + ((pinchTo - pinchFrom) * i) / pinchMoves;
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) }));
   }
+  await Promise.all(sent);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await poll(cdp, 'window.__viewerBench.sharp.paintedAt !== undefined', { timeout: stepTimeout, interval: 20, what: 'the pages in view sharp at the new scale' });
   const sharp = await readBench(cdp, 'b.sharp');
