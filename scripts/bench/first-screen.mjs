@@ -7,14 +7,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { evaluate, poll, sleep } from './cdp.mjs';
+import { evaluate, phoneContext, poll, sleep } from './cdp.mjs';
 
 export const readyMark = 'app-ready';
 export const firstScreen = '.route-layer[data-top="true"][data-route="/dashboard_1635859587_dd3be97463"]';
 const loadTimeout = 30_000;
 /** How long a load has to be still (no new LCP entry, no request in flight) after it is ready to be over. */
 const quietMs = 1000;
-export const phoneViewport = { width: 390, height: 844 };
 
 export const readySignals = {
   mark: `performance mark '${readyMark}' (React's first commit)`,
@@ -138,7 +137,7 @@ function trackRequests(page) {
 }
 
 async function newPhonePage(browser, throttle) {
-  const context = await browser.newContext({ viewport: phoneViewport });
+  const context = await browser.newContext(phoneContext);
   await context.addInitScript(observeFirstScreen, firstScreen);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
