@@ -10,7 +10,7 @@ export function quantile(values, q) {
   return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
 }
 
-export const median = (values) => quantile(values, 0.5);
+const median = (values) => quantile(values, 0.5);
 
 /** Median, quartiles, extremes and how many of the values were finite. */
 export function summarize(values) {
