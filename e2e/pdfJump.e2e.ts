@@ -57,3 +57,21 @@ it('jumps to a far page at once, drawing none of the pages between, while "<" an
   expect(glide.filter((top) => top > positions + 1 && top < glide.at(-1)! - 1).length).toBeGreaterThan(0);
   await context.close();
 });
+
+it('takes a tap on ">" while the page behind the bar is still being drawn', async () => {
+  const { page, context } = await openApp(browser());
+  await eventually(() => topRoute(page).getAttribute('data-route')).toBe(mainDashboard);
+  await topRoute(page).getByRole('button', { name: 'Holy Quran' }).click();
+  await passInterstitial(page);
+  await eventually(() => label(page).textContent()).toBe('page 1 of 604');
+  const next = topRoute(page).getByRole('button', { name: 'Next page' });
+  // Every page behind the bar as pdf.js marks one it is drawing (its spinner overlay).
+  const hit = await next.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    for (const pageView of document.querySelectorAll('.route-layer[data-top="true"] .pdfViewer .page')) pageView.classList.add('loadingIcon');
+    const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return button.contains(under);
+  });
+  expect(hit).toBe(true);
+  await context.close();
+});

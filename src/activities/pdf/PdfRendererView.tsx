@@ -270,7 +270,8 @@ export const PdfRendererView = memo(function PdfRendererView({
     <div
       ref={containerRef}
       className="pdf-renderer-view"
-      style={{ position: 'absolute', inset: 0, overflow: 'auto', touchAction: 'pan-x pan-y', backgroundColor: '#e8e8e8' }}
+      // isolation: pdf.js's own layers (the spinner over a page it is drawing) stay under the page bar.
+      style={{ position: 'absolute', inset: 0, overflow: 'auto', touchAction: 'pan-x pan-y', backgroundColor: '#e8e8e8', isolation: 'isolate' }}
     >
       <div ref={viewerRef} className="pdfViewer" style={{ paddingBottom: pageBarHeight }} />
       {!firstPageShown && <CenteredProgress label="Loading document" />}
