@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import type { DashboardItem, NativeAdCard } from '../../config/records';
-import { DashboardItemView, NativeAdFailedContext } from './cards';
+import { DashboardItemView, NativeAdFailedContext } from './DashboardCards';
 import { placeTiles } from './placement';
 
 /**
