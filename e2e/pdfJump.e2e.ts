@@ -10,6 +10,16 @@ const label = (page: Page) => topRoute(page).locator('.pdf-page-label');
 /** Page numbers that got a canvas since the watch began. */
 const drawnPages = (page: Page) => page.evaluate(() => [...(window as unknown as { drawnPages: Set<number> }).drawnPages]);
 
+/** The 604-page sample in the reader, its first page shown. */
+async function openLargestSample() {
+  const app = await openApp(browser());
+  await eventually(() => topRoute(app.page).getAttribute('data-route')).toBe(mainDashboard);
+  await topRoute(app.page).getByRole('button', { name: 'Holy Quran' }).click();
+  await passInterstitial(app.page);
+  await eventually(() => label(app.page).textContent()).toBe('page 1 of 604');
+  return app;
+}
+
 async function watchDrawnPages(page: Page) {
   await page.evaluate(() => {
     const drawn = new Set<number>();
@@ -27,11 +37,7 @@ async function watchDrawnPages(page: Page) {
 }
 
 it('jumps to a far page at once, drawing none of the pages between, while "<" and ">" glide to the next page', async () => {
-  const { page, context } = await openApp(browser());
-  await eventually(() => topRoute(page).getAttribute('data-route')).toBe(mainDashboard);
-  await topRoute(page).getByRole('button', { name: 'Holy Quran' }).click();
-  await passInterstitial(page);
-  await eventually(() => label(page).textContent()).toBe('page 1 of 604');
+  const { page, context } = await openLargestSample();
   await watchDrawnPages(page);
 
   await label(page).click();
@@ -59,11 +65,7 @@ it('jumps to a far page at once, drawing none of the pages between, while "<" an
 });
 
 it('takes a tap on ">" while the page behind the bar is still being drawn', async () => {
-  const { page, context } = await openApp(browser());
-  await eventually(() => topRoute(page).getAttribute('data-route')).toBe(mainDashboard);
-  await topRoute(page).getByRole('button', { name: 'Holy Quran' }).click();
-  await passInterstitial(page);
-  await eventually(() => label(page).textContent()).toBe('page 1 of 604');
+  const { page, context } = await openLargestSample();
   const next = topRoute(page).getByRole('button', { name: 'Next page' });
   // Every page behind the bar as pdf.js marks one it is drawing (its spinner overlay).
   const hit = await next.evaluate((button) => {

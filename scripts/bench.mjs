@@ -13,10 +13,10 @@
 // Exits 1 when the JavaScript budget is exceeded or something fails; the other goals only report.
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { freePort } from './free-port.mjs';
 import { chromiumLaunchArgs, findChromium } from './find-chromium.mjs';
 import { blankTapPage, firstTapSettings, appTapTarget, measureFirstTap, referenceTapTarget, writeBlankTapPage } from './bench/first-tap.mjs';
 import {
@@ -52,16 +52,6 @@ const failures = [];
 const { phoneContext } = viewerSettings;
 const phone = `${phoneContext.viewport.width}x${phoneContext.viewport.height} at ${phoneContext.deviceScaleFactor}x, touch`;
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
 
 /** `n` runs of `measure(side)` for both sides, the app first on odd runs. */
 async function alternating(n, [app, reference], measure, report) {

@@ -1,20 +1,8 @@
 // The browser tests: picks free local ports for the preview server and the test services, builds
 // the app against them (`--mode e2e`), then runs the tests with the same ports.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { findChromium } from './find-chromium.mjs';
-
-/** A port that nothing listens on right now (the system picks it). */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './free-port.mjs';
 
 async function freePorts(count) {
   const ports = new Set();
