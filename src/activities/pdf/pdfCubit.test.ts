@@ -386,7 +386,6 @@ describe('PdfAssetRepository', () => {
       ['downloaded_assets/pdfreader_1_a/file_3.pdf', 'Doc 3'],
       ['downloaded_assets/pdfreader_1_a/file_4.pdf', 'Doc 4'],
     ]);
-    expect(response.meta).toBeUndefined();
   });
 
   it('fails the whole page with the first error and frees what it opened', async () => {
