@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloLink, CombinedGraphQLErrors, gql, HttpLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
 import { map } from 'rxjs';
 import type { StoreSettings } from '../../config/records';
-import { ProductLoadError, productFailureTitle } from './failures';
+import { failureMessage, ProductLoadError, productFailureTitle } from './failures';
 import { Product } from './products';
 import { readProductById, readProductRecommendations } from './queries';
 
@@ -30,7 +30,7 @@ function failureText(error: unknown): string {
     const messages = error.errors.map((e) => e.message).filter((message) => message);
     return messages.length > 0 ? messages.join('\n') : 'The shop answered with an error and no message';
   }
-  return error instanceof Error ? error.message : String(error);
+  return failureMessage(error);
 }
 
 /**
