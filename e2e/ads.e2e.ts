@@ -63,6 +63,23 @@ const openCard = async (page: Page, name: string) => {
 };
 
 describe('interstitial', () => {
+  it("lets the reader's document load while the ad shows, so that the reader opens from it when the ad is closed", async () => {
+    const { page, context } = await dashboardWithAds();
+    const documentLoads = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/file_1640527482876.pdf')).length);
+    expect(await documentLoads()).toBe(0);
+    await openCard(page, 'Holy Quran');
+    await eventually(() => interstitial(page).isVisible()).toBe(true);
+    await eventually(documentLoads).toBe(1);
+    expect(await top(page).getAttribute('data-route')).toBe(mainDashboard);
+
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await eventually(() => top(page).locator('.pdf-page-label').textContent()).toBe('page 1 of 604');
+    // The reader took the document that was opened ahead: it was not fetched again.
+    expect(await documentLoads()).toBe(1);
+    await context.close();
+  });
+
   it('shows before the first reader opens, opens it when closed, and lets the next opening within the interval through', async () => {
     const { page, context, consoleTexts } = await dashboardWithAds();
     await openCard(page, 'Holy Quran');

@@ -77,3 +77,19 @@ it('takes a tap on ">" while the page behind the bar is still being drawn', asyn
   expect(hit).toBe(true);
   await context.close();
 });
+
+it('gives the focus back to the page label once the go-to-page dialog has gone, however it closed', async () => {
+  const { page, context } = await openLargestSample();
+  const labelFocused = () => label(page).evaluate((button) => document.activeElement === button);
+  const dialog = page.getByRole('dialog');
+  for (const close of ['select', 'cancel', 'Escape'] as const) {
+    await label(page).click();
+    await dialog.getByRole('textbox', { name: 'Page number' }).fill('20');
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else await dialog.getByRole('button', { name: close }).click();
+    await eventually(() => dialog.count()).toBe(0);
+    await eventually(labelFocused).toBe(true);
+  }
+  expect(await label(page).textContent()).toBe('page 20 of 604');
+  await context.close();
+});

@@ -5,6 +5,7 @@ import { AppConfigContext } from '../config/appConfigContext';
 import type { AppConfig } from '../config/records';
 import { crashReportNavigationObserver } from '../platform/crashReportClient';
 import { isNativePlatform } from '../platform/device';
+import { whenIdle } from '../platform/idle';
 import { backRequest } from '../platform/backRequests';
 import { BrowserHistorySync } from '../platform/historySync';
 import { StackNavigator } from '../platform/navigator';
@@ -13,10 +14,11 @@ import { unawaited } from '../platform/zone';
 import { setStoreClientProvider } from '../activities/store/storeClientProvider';
 import { initRatingPrompt, RatingPromptHost } from '../services/rating/RatingPrompt';
 import { muiThemeFor } from '../shell/muiTheme';
+import { ActivityLauncher } from '../shell/launcher';
 import { RouteErrorPage } from '../shell/views/RouteErrorPage';
 import { answerEarlyTaps } from './earlyTaps';
 import { MediaStatusContext, MediaStatusHolder, RouteChangeObserver } from './routeObserver';
-import { buildRouteTable, preloadReader } from './routeTable';
+import { buildRouteTable, preloadReader, warmUpActivity } from './routeTable';
 import { appScreenServices } from './screenServices';
 import { ScreenServicesContext } from '../shell/screenServices';
 
@@ -63,9 +65,9 @@ function AppFrame({ config, mediaStatus }: { config: AppConfig; mediaStatus: Med
   // The first frame that the app committed: from here on it answers input.
   useEffect(() => {
     performance.mark('app-ready');
+    ActivityLauncher.instance.warmUp = (activity) => warmUpActivity(config, activity);
     answerEarlyTaps();
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(() => preloadReader(config));
+    whenIdle(() => preloadReader(config));
   }, [config]);
   return (
     <ThemeProvider theme={muiThemeFor(config.appTheme)}>

@@ -73,6 +73,12 @@ export function preloadReader(config: AppConfig): void {
   warmUpPdfRenderer(undefined);
 }
 
+/** Starts loading what the activity's screen shows first: for a reader, its first document (also while an ad shows). */
+export function warmUpActivity(config: AppConfig, activity: ActivityDescriptor): void {
+  const entry = findEntry(config, activity.route);
+  if (entry?.kind === 'pdfReader') warmUpPdfRenderer((entry.activity as PdfReaderActivity).documentList.documents[0]?.assetPath);
+}
+
 /** One page builder per route; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable(config: AppConfig): Map<string, PageBuilder> {
   const table = new Map<string, PageBuilder>();

@@ -6,17 +6,32 @@ export interface LogicalSize {
 }
 
 let current: LogicalSize | undefined;
+const listeners = new Set<() => void>();
 
-function read(): LogicalSize {
+function measure(): LogicalSize {
   const width = window.innerWidth;
   const height = window.innerHeight;
   if (!current || current.width !== width || current.height !== height) current = { width, height };
   return current;
 }
 
+function onResize(): void {
+  const before = current;
+  if (measure() === before) return;
+  for (const listener of [...listeners]) listener();
+}
+
+// Measured on first use and again on each resize, not each time a view renders: reading the
+// window's size there lays the page out before React has written its changes.
+function read(): LogicalSize {
+  if (current) return current;
+  window.addEventListener('resize', onResize);
+  return measure();
+}
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  listeners.add(onChange);
+  return () => listeners.delete(onChange);
 }
 
 /** The screen's size in logical pixels; the calling view rebuilds when it changes. */

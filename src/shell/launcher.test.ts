@@ -146,6 +146,21 @@ describe('ActivityLauncher', () => {
     expect(navigator.top?.name).toBe(reader.route);
   });
 
+  it('lets the activity warm up as its opening starts, before a service takes the turn, once per opening taken', async () => {
+    const log: string[] = [];
+    const launcher = new ActivityLauncher();
+    launcher.warmUp = (activity) => log.push(`warm up ${activity.title}`);
+    const taker = new RecordingService('interstitial', log, true);
+    launcher.addService(taker);
+    const navigator = navigatorOf([dashboard.route, reader.route]);
+    await launcher.openActivity(reader, navigator);
+    await launcher.openActivity(reader, navigator);
+    await settle();
+    expect(log).toEqual(['warm up Jild 1', 'interstitial.before Jild 1']);
+    taker.continuation!();
+    expect(log.at(-1)).toBe('interstitial.open Jild 1');
+  });
+
   describe('one opening at a time', () => {
     it('drops openings asked while one waits for its turn, and takes the next once its route is pushed', async () => {
       const log: string[] = [];

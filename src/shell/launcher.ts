@@ -45,6 +45,9 @@ export class ActivityLauncher {
     this.#services.push(service);
   }
 
+  /** Told as each opening starts, before any service takes its turn: the activity's screen may start loading what it shows. */
+  warmUp: ((activity: ActivityDescriptor) => void) | undefined;
+
   #opening = false;
 
   /**
@@ -70,6 +73,7 @@ export class ActivityLauncher {
 
   async pushActivity(activity: ActivityDescriptor, navigator: StackNavigator): Promise<void> {
     this.#opening = true;
+    this.warmUp?.(activity);
     const pushActivityRoute = () => {
       this.#opening = false;
       unawaited(navigator.pushNamed(activity.route));

@@ -2,12 +2,15 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import { loadPdfLibrary, type RendererDocument } from '../../platform/pdfRenderer';
 import { handleUncaughtError } from '../../platform/zone';
+import { whenIdle } from '../../platform/idle';
 import { CenteredProgress } from '../../shell/views/ProgressIndicator';
 import { documentLinkService, keepLinksInView } from './documentLinks';
 import type { PdfViewController, ViewTransform } from './viewerState';
 
 /** Pages kept rendered on each side of the visible ones; the rest give their canvases back. */
 const renderedMargin = 1;
+/** How long freeing the pages far from the view may wait for the page to be idle. */
+const trimDelayMs = 300;
 /** Zoom limits, as multiples of the page-width scale. */
 const minZoom = 0.5;
 const maxZoom = 8;
@@ -82,6 +85,8 @@ export class PdfJsViewController implements PdfViewController {
       // A far move lands at once: a glide across hundreds of pages would take seconds and draw
       // every page it passes.
       container.scrollTo({ top, left: transform.left, behavior: 'instant' });
+      // The pages now in view start drawing at once, not at the scroll event of the next frame.
+      viewer.update();
     } else if (Math.abs(container.scrollTop - top) >= 1) {
       await new Promise<void>((arrived) => {
         const done = () => {
@@ -229,6 +234,16 @@ export const PdfRendererView = memo(function PdfRendererView({
         linkService.setViewer(shown);
         let fitScale = 1;
         const rendered = new Set<number>();
+        // Pages far from the view are freed once the viewer is idle, not while it draws the pages in view.
+        let trimPending = false;
+        const trimWhenIdle = () => {
+          if (trimPending) return;
+          trimPending = true;
+          whenIdle(() => {
+            trimPending = false;
+            if (!signal.aborted) trimRenderedPages(shown, rendered);
+          }, trimDelayMs);
+        };
         on(eventBus, 'pagesinit', () => {
           shown.currentScaleValue = 'page-width';
           fitScale = shown.currentScale;
@@ -237,10 +252,10 @@ export const PdfRendererView = memo(function PdfRendererView({
         on(eventBus, 'pagerendered', ({ pageNumber }: { pageNumber: number }) => {
           rendered.add(pageNumber);
           setFirstPageShown(true);
-          trimRenderedPages(shown, rendered);
+          trimWhenIdle();
         }, signal);
         on(eventBus, 'updateviewarea', () => {
-          trimRenderedPages(shown, rendered);
+          trimWhenIdle();
           controller.notify();
         }, signal);
         on(eventBus, 'pagechanging', () => controller.notify(), signal);

@@ -5,10 +5,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { alpha, createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppBarAction, NavigationStyle, PdfReaderActivity } from '../../config/records';
 import { useCubitState } from '../../platform/cubitHooks';
 import { useDialog } from '../../platform/dialogs';
+import { whenIdle } from '../../platform/idle';
 import type { RendererDocument } from '../../platform/pdfRenderer';
 import { unawaited } from '../../platform/zone';
 import { ActivityScaffold } from '../../shell/frame/ActivityScaffold';
@@ -44,7 +45,32 @@ function viewerTheme(outer: Theme): Theme {
   return theme;
 }
 
-function GoToPageDialog({ holder, open, close }: { holder: PdfViewerStateHolder; open: boolean; close: () => void }) {
+/** How long giving the focus back to the page label may wait for the page to be idle. */
+const focusReturnDelayMs = 500;
+
+/**
+ * Gives the focus back to `element` once the dialog has gone and the page is idle (not while the
+ * viewer draws the page it moved to), unless the user has put it somewhere else meanwhile.
+ */
+function returnFocusWhenIdle(element: RefObject<HTMLElement | null>): void {
+  whenIdle(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    element.current?.focus({ preventScroll: true });
+  }, focusReturnDelayMs);
+}
+
+function GoToPageDialog({
+  holder,
+  open,
+  close,
+  returnFocusTo,
+}: {
+  holder: PdfViewerStateHolder;
+  open: boolean;
+  close: () => void;
+  returnFocusTo: RefObject<HTMLElement | null>;
+}) {
   const pageCount = holder.rendererDocument.pageCount;
   const [formatter] = useState(() => new PageNumberRangeFormatter(1, pageCount));
   const [value, setValue] = useState('');
@@ -52,11 +78,19 @@ function GoToPageDialog({ holder, open, close }: { holder: PdfViewerStateHolder;
   const invalid = interacted && value === '';
   const select = () => {
     if (value === '') return;
-    close();
+    // The viewer moves first: the page is being drawn while the dialog fades out.
     unawaited(holder.pageTracker.goToPage(Number(value)));
+    close();
   };
   return (
-    <Dialog open={open} onClose={close} className="go-to-page-dialog" aria-labelledby="go-to-page-title">
+    <Dialog
+      open={open}
+      onClose={close}
+      disableRestoreFocus
+      slotProps={{ transition: { onExited: () => returnFocusWhenIdle(returnFocusTo) } }}
+      className="go-to-page-dialog"
+      aria-labelledby="go-to-page-title"
+    >
       <DialogTitle id="go-to-page-title">{`The page number must be in the range [1..${pageCount}]`}</DialogTitle>
       <DialogContent>
         <TextField
@@ -98,8 +132,9 @@ function GoToPageDialog({ holder, open, close }: { holder: PdfViewerStateHolder;
 export function PdfPageBar({ viewerHolder }: { viewerHolder: PdfViewerStateHolder }): ReactNode {
   useCubitState(viewerHolder);
   const tracker = viewerHolder.pageTracker;
+  const label = useRef<HTMLButtonElement>(null);
   const [dialog, showGoToPageDialog] = useDialog((open, close) => (
-    <GoToPageDialog holder={viewerHolder} open={open} close={close} />
+    <GoToPageDialog holder={viewerHolder} open={open} close={close} returnFocusTo={label} />
   ));
   return (
     <div
@@ -118,7 +153,7 @@ export function PdfPageBar({ viewerHolder }: { viewerHolder: PdfViewerStateHolde
       <Button onClick={() => tracker.showPreviousPage()} sx={noTextTransform} aria-label="Previous page">
         {'<'}
       </Button>
-      <Button onClick={() => unawaited(showGoToPageDialog())} sx={noTextTransform} className="pdf-page-label">
+      <Button ref={label} onClick={() => unawaited(showGoToPageDialog())} sx={noTextTransform} className="pdf-page-label">
         {`page ${tracker.currentPage} of ${viewerHolder.rendererDocument.pageCount}`}
       </Button>
       <Button onClick={() => tracker.showNextPage()} sx={noTextTransform} aria-label="Next page">
