@@ -102,6 +102,24 @@ describe('reader cards', () => {
     await context.close();
   });
 
+  it('shows the pages at the width of the view, and fits them again when the screen turns', async () => {
+    const { page, context } = await openReader('Holy Quran');
+    await eventually(() => label(page).textContent()).toBe('page 1 of 604');
+    const widths = () =>
+      top(page)
+        .locator('.pdf-renderer-view')
+        .evaluate((view) => {
+          const pages = [...view.querySelectorAll<HTMLElement>('.page')];
+          // pdf.js rounds a page's size down to whole pixels.
+          const fits = [pages[0]!, pages[300]!, pages.at(-1)!].every((p) => Math.abs(p.getBoundingClientRect().width - view.clientWidth) <= 1);
+          return { view: view.clientWidth, fits };
+        });
+    expect(await widths()).toEqual({ view: 390, fits: true });
+    await page.setViewportSize({ width: 800, height: 390 });
+    await eventually(widths).toEqual({ view: 800, fits: true });
+    await context.close();
+  });
+
   it('follows a finger scroll of the document and stops > at the last page', async () => {
     const { page, context } = await openReader('Aurad o Wazaif');
     await eventually(() => label(page).textContent()).toBe('page 1 of 12');

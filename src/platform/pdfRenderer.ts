@@ -1,4 +1,4 @@
-import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFPageProxy, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { assetUrl, loadAsset } from './assets';
 import { LazyModule } from './lazyModule';
@@ -99,7 +99,11 @@ export class RendererDocument {
   #holders = 0;
   #destroyTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly proxy: PDFDocumentProxy) {}
+  constructor(
+    readonly proxy: PDFDocumentProxy,
+    /** The first page, as the open fetched it. */
+    readonly firstPage?: PDFPageProxy,
+  ) {}
 
   get pageCount(): number {
     return this.proxy.numPages;
@@ -153,8 +157,8 @@ async function openDocument(assetPath: string): Promise<RendererDocument> {
     const proxy = await Promise.race([task.promise, workerFailed]);
     // The viewer starts from the first page: a document without one (a page tree that loops, for
     // one) fails here, as a document that cannot be opened, rather than in the viewer.
-    await Promise.race([proxy.getPage(1), workerFailed]);
-    return new RendererDocument(proxy);
+    const firstPage = await Promise.race([proxy.getPage(1), workerFailed]);
+    return new RendererDocument(proxy, firstPage);
   } catch (error) {
     unawaited(task.destroy());
     throw error;

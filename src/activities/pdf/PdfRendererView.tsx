@@ -221,7 +221,7 @@ export const PdfRendererView = memo(function PdfRendererView({
     const { signal } = abort;
     let viewer: PDFViewer | undefined;
     loadPdfLibrary()
-      .then(({ viewer: library }) => {
+      .then(({ pdfjs, viewer: library }) => {
         const container = containerRef.current;
         if (signal.aborted || !container || !viewerRef.current) return;
         const { EventBus, PDFViewer } = library;
@@ -244,9 +244,14 @@ export const PdfRendererView = memo(function PdfRendererView({
             if (!signal.aborted) trimRenderedPages(shown, rendered);
           }, trimDelayMs);
         };
-        on(eventBus, 'pagesinit', () => {
+        let fittedWidth = 0;
+        const fitWidth = () => {
           shown.currentScaleValue = 'page-width';
           fitScale = shown.currentScale;
+          fittedWidth = container.clientWidth;
+        };
+        on(eventBus, 'pagesinit', () => {
+          fitWidth();
           controller.attach(shown);
         }, signal);
         on(eventBus, 'pagerendered', ({ pageNumber }: { pageNumber: number }) => {
@@ -260,14 +265,21 @@ export const PdfRendererView = memo(function PdfRendererView({
         }, signal);
         on(eventBus, 'pagechanging', () => controller.notify(), signal);
         // A new width (rotation, window size) fits the pages again, unless the reader zoomed.
-        const resize = new ResizeObserver(() => {
-          if (shown.currentScaleValue !== 'page-width') return;
-          shown.currentScaleValue = 'page-width';
-          fitScale = shown.currentScale;
+        const resize = new ResizeObserver(([entry]) => {
+          if (shown.currentScaleValue !== 'page-width' || Math.abs(entry!.contentRect.width - fittedWidth) < 0.5) return;
+          fitWidth();
         });
         resize.observe(container);
         signal.addEventListener('abort', () => resize.disconnect());
         installZoom(shown, () => fitScale, signal);
+        const { firstPage } = document;
+        if (firstPage) {
+          // pdf.js makes the page views at its current scale, which nothing public sets before the
+          // pages exist: set to the page width here, fitting them once made leaves them as they are
+          // instead of updating every one of them.
+          const width = firstPage.getViewport({ scale: pdfjs.PixelsPerInch.PDF_TO_CSS_UNITS }).width;
+          (shown as unknown as { _currentScale: number })._currentScale = container.clientWidth / width;
+        }
         shown.setDocument(document.proxy);
         linkService.setDocument(document.proxy);
       })

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { alpha, createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AppBarAction, NavigationStyle, PdfReaderActivity } from '../../config/records';
 import { useCubitState } from '../../platform/cubitHooks';
 import { useDialog } from '../../platform/dialogs';
@@ -128,6 +128,25 @@ function GoToPageDialog({
   );
 }
 
+/** A button of the page bar; built again only when its text changes. */
+const PageBarButton = memo(function PageBarButton({
+  onClick,
+  children,
+  ...props
+}: {
+  onClick: () => void;
+  children: string;
+  'aria-label'?: string;
+  className?: string;
+  ref?: RefObject<HTMLButtonElement | null>;
+}) {
+  return (
+    <Button onClick={onClick} sx={noTextTransform} {...props}>
+      {children}
+    </Button>
+  );
+});
+
 /** "<", the page label that opens the go-to-page dialog, ">". */
 export function PdfPageBar({ viewerHolder }: { viewerHolder: PdfViewerStateHolder }): ReactNode {
   useCubitState(viewerHolder);
@@ -136,6 +155,11 @@ export function PdfPageBar({ viewerHolder }: { viewerHolder: PdfViewerStateHolde
   const [dialog, showGoToPageDialog] = useDialog((open, close) => (
     <GoToPageDialog holder={viewerHolder} open={open} close={close} returnFocusTo={label} />
   ));
+  const [actions] = useState(() => ({
+    previous: () => tracker.showPreviousPage(),
+    next: () => tracker.showNextPage(),
+  }));
+  const openDialog = useCallback(() => unawaited(showGoToPageDialog()), [showGoToPageDialog]);
   return (
     <div
       className="pdf-page-bar"
@@ -150,15 +174,15 @@ export function PdfPageBar({ viewerHolder }: { viewerHolder: PdfViewerStateHolde
         backgroundColor: '#ffffff',
       }}
     >
-      <Button onClick={() => tracker.showPreviousPage()} sx={noTextTransform} aria-label="Previous page">
+      <PageBarButton onClick={actions.previous} aria-label="Previous page">
         {'<'}
-      </Button>
-      <Button ref={label} onClick={() => unawaited(showGoToPageDialog())} sx={noTextTransform} className="pdf-page-label">
+      </PageBarButton>
+      <PageBarButton ref={label} onClick={openDialog} className="pdf-page-label">
         {`page ${tracker.currentPage} of ${viewerHolder.rendererDocument.pageCount}`}
-      </Button>
-      <Button onClick={() => tracker.showNextPage()} sx={noTextTransform} aria-label="Next page">
+      </PageBarButton>
+      <PageBarButton onClick={actions.next} aria-label="Next page">
         {'>'}
-      </Button>
+      </PageBarButton>
       {dialog}
     </div>
   );
