@@ -2,15 +2,12 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EventBus, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import { loadPdfLibrary, type RendererDocument } from '../../platform/pdfRenderer';
 import { handleUncaughtError } from '../../platform/zone';
-import { whenIdle } from '../../platform/idle';
 import { CenteredProgress } from '../../shell/views/ProgressIndicator';
 import { documentLinkService, keepLinksInView } from './documentLinks';
 import type { PdfViewController, ViewTransform } from './viewerState';
 
 /** Pages kept rendered on each side of the visible ones; the rest give their canvases back. */
 const renderedMargin = 1;
-/** How long freeing the pages far from the view may wait for the page to be idle. */
-const trimDelayMs = 300;
 /** Zoom limits, as multiples of the page-width scale. */
 const minZoom = 0.5;
 const maxZoom = 8;
@@ -234,16 +231,6 @@ export const PdfRendererView = memo(function PdfRendererView({
         linkService.setViewer(shown);
         let fitScale = 1;
         const rendered = new Set<number>();
-        // Pages far from the view are freed once the viewer is idle, not while it draws the pages in view.
-        let trimPending = false;
-        const trimWhenIdle = () => {
-          if (trimPending) return;
-          trimPending = true;
-          whenIdle(() => {
-            trimPending = false;
-            if (!signal.aborted) trimRenderedPages(shown, rendered);
-          }, trimDelayMs);
-        };
         let fittedWidth = 0;
         const fitWidth = () => {
           shown.currentScaleValue = 'page-width';
@@ -257,10 +244,10 @@ export const PdfRendererView = memo(function PdfRendererView({
         on(eventBus, 'pagerendered', ({ pageNumber }: { pageNumber: number }) => {
           rendered.add(pageNumber);
           setFirstPageShown(true);
-          trimWhenIdle();
+          trimRenderedPages(shown, rendered);
         }, signal);
         on(eventBus, 'updateviewarea', () => {
-          trimWhenIdle();
+          trimRenderedPages(shown, rendered);
           controller.notify();
         }, signal);
         on(eventBus, 'pagechanging', () => controller.notify(), signal);

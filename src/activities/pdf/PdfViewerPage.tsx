@@ -82,6 +82,48 @@ function GoToPageDialog({
     unawaited(holder.pageTracker.goToPage(Number(value)));
     close();
   };
+  // The same views while only `open` changes: closing builds the dialog's frame again, not its content.
+  const content = useMemo(
+    () => (
+      <>
+        <DialogTitle id="go-to-page-title">{`The page number must be in the range [1..${pageCount}]`}</DialogTitle>
+        <DialogContent>
+          <TextField
+            value={value}
+            onChange={(event) => {
+              setInteracted(true);
+              setValue((old) => formatter.acceptEdit(old, digitsOnly(event.target.value)));
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              // Not passed on: the key would also press the page label, which has the focus again
+              // once the dialog has closed, and open the dialog anew.
+              event.preventDefault();
+              select();
+            }}
+            autoFocus
+            fullWidth
+            variant="standard"
+            error={invalid}
+            helperText={invalid ? "The page number can't be empty" : ' '}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': 'Page number', style: { textAlign: 'center' } },
+            }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close} sx={noTextTransform}>
+            cancel
+          </Button>
+          <Button onClick={select} sx={noTextTransform}>
+            select
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    // `select` and the texts change with the value; the rest is fixed for the dialog.
+    [value, invalid],
+  );
   return (
     <Dialog
       open={open}
@@ -91,39 +133,7 @@ function GoToPageDialog({
       className="go-to-page-dialog"
       aria-labelledby="go-to-page-title"
     >
-      <DialogTitle id="go-to-page-title">{`The page number must be in the range [1..${pageCount}]`}</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={value}
-          onChange={(event) => {
-            setInteracted(true);
-            setValue((old) => formatter.acceptEdit(old, digitsOnly(event.target.value)));
-          }}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            // Not passed on: the key would also press the page label, which has the focus again
-            // once the dialog has closed, and open the dialog anew.
-            event.preventDefault();
-            select();
-          }}
-          autoFocus
-          fullWidth
-          variant="standard"
-          error={invalid}
-          helperText={invalid ? "The page number can't be empty" : ' '}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': 'Page number', style: { textAlign: 'center' } },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close} sx={noTextTransform}>
-          cancel
-        </Button>
-        <Button onClick={select} sx={noTextTransform}>
-          select
-        </Button>
-      </DialogActions>
+      {content}
     </Dialog>
   );
 }
