@@ -159,6 +159,16 @@ describe('ActivityLauncher', () => {
     expect(log).toEqual(['warm up Jild 1', 'interstitial.before Jild 1']);
     taker.continuation!();
     expect(log.at(-1)).toBe('interstitial.open Jild 1');
+
+    // A warm-up that fails is only a lost head start: the opening goes on, and nothing reaches the zone.
+    launcher.warmUp = () => {
+      throw new Error('no head start');
+    };
+    await launcher.openActivity(dashboard, navigator);
+    await settle();
+    taker.continuation!();
+    expect(navigator.top?.name).toBe(dashboard.route);
+    expect(uncaught).toEqual([]);
   });
 
   describe('one opening at a time', () => {

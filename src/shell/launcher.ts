@@ -1,5 +1,6 @@
 import type { ActivityDescriptor } from '../config/records';
 import type { AppRoute, StackNavigator } from '../platform/navigator';
+import { devLog } from '../platform/logging';
 import { urlLauncher } from '../platform/urlLauncher';
 import { unawaited } from '../platform/zone';
 
@@ -73,7 +74,12 @@ export class ActivityLauncher {
 
   async pushActivity(activity: ActivityDescriptor, navigator: StackNavigator): Promise<void> {
     this.#opening = true;
-    this.warmUp?.(activity);
+    try {
+      this.warmUp?.(activity);
+    } catch (error) {
+      // Only a head start: the screen meets the same fault as it builds, and shows and reports it.
+      devLog(`Warm-up of ${activity.route}: ${String(error)}`);
+    }
     const pushActivityRoute = () => {
       this.#opening = false;
       unawaited(navigator.pushNamed(activity.route));
