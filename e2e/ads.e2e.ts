@@ -6,14 +6,11 @@ import { pingSettings } from '../src/config/generated';
 import { frames, openApp, sharedBrowser, topRoute } from './support/browser';
 import { appUrl, pingServerUrl } from './support/ports';
 import type { ReceivedRequest } from './support/pingServer';
+import { eventually, holyQuran, jild1, mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
-const holyQuran = '/pdfreader_1640527426_b17bc34ed5';
-const jild1 = '/pdfreader_1637141464_3c63cabfe5';
 
 const browser = sharedBrowser();
 const top = (page: Page) => topRoute(page);
-const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 const interstitial = (page: Page) => page.locator('.test-interstitial');
 /** The top route's name, null once the app's page is gone. */
 const topName = (page: Page) =>

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, passInterstitial, sharedBrowser, topRoute } from './support/browser';
+import { eventually, jild1, mainDashboard, secondDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
-const secondDashboard = '/dashboard_1635855929_01eb033b35';
-const jild1 = '/pdfreader_1637141464_3c63cabfe5';
 const browser = sharedBrowser();
 const top = (page: Page) => topRoute(page);
-const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 const nav = (page: Page) => page.getByRole('navigation');
 
 /** Keeps every policy violation of the page, from before its first script. */

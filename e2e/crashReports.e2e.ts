@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, sharedBrowser, receivedEnvelopes, reportsSettled, throwUncaught, topRoute, passInterstitial } from './support/browser';
+import { mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 
 const browser = sharedBrowser();
 

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { AdPluginStandIn } from './fixtures/adPlugins';
 import { openApp, sharedBrowser, topRoute } from './support/browser';
+import { eventually, mainDashboard } from './support/routes';
 
 // The app with its device ad bridge over a stand-in of the ad plugins, which draw outside the page:
 // what the stand-in holds is what a device would show.
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const browser = sharedBrowser();
-const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 
 const drawn = (page: Page) =>
   page.evaluate(() => {

@@ -3,11 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { testRoutes } from './fixtures/testApp';
 import { openApp, passInterstitial, sharedBrowser, topRoute } from './support/browser';
 import { touchScroll } from './support/gestures';
+import { eventually, mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const browser = sharedBrowser();
 const top = (page: Page) => topRoute(page);
-const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 const errorPanel = (page: Page) => top(page).locator('.error-dialog');
 const pageLabel = (page: Page) => top(page).locator('.pdf-page-label');
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appUrl } from './support/ports';
 import { openApp, sharedBrowser, topRoute } from './support/browser';
+import { mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const browser = sharedBrowser();
 
 describe('first screen', () => {

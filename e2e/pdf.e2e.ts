@@ -6,8 +6,8 @@ import { linkedPdf, loopingPageTreePdf, outsideLink } from './fixtures/pdfFiles'
 import { brokenAsset, samples, testRoutes } from './fixtures/testApp';
 import { frames, openApp, receivedEnvelopes, sharedBrowser, topRoute, passInterstitial } from './support/browser';
 import { pinch, touchDrag, touchScroll, wheelScroll } from './support/gestures';
+import { eventually, mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const readers = [
   { card: 'Jild 1', route: '/pdfreader_1637141464_3c63cabfe5', pages: 24 },
   { card: 'Jild 2', route: '/pdfreader_1637142553_e91e4a86ce', pages: 30 },
@@ -19,7 +19,6 @@ const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('he
 
 const browser = sharedBrowser();
 /** Polls until the value matches; rendering and loading take their time on a loaded machine. */
-const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 const top = (page: Page) => topRoute(page);
 const label = (page: Page) => top(page).locator('.pdf-page-label');
 const rows = (page: Page) => top(page).locator('.pdf-document-row');

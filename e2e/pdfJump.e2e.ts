@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { openApp, passInterstitial, sharedBrowser, topRoute } from './support/browser';
+import { eventually, mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const browser = sharedBrowser();
-const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 const label = (page: Page) => topRoute(page).locator('.pdf-page-label');
 
 /** Page numbers that got a canvas since the watch began. */

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appReady, frames, openApp, sharedBrowser, topRoute } from './support/browser';
+import { eventually, mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const dayMs = 24 * 60 * 60 * 1000;
 const browser = sharedBrowser();
-const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 
 const stored = (page: Page) =>
   page.evaluate(() => ({

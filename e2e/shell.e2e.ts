@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frames, openApp, passInterstitial, sharedBrowser, topRoute } from './support/browser';
+import { mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const readerRoutes = [
   '/pdfreader_1637141464_3c63cabfe5',
   '/pdfreader_1637142553_e91e4a86ce',

@@ -2,14 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl } from './support/ports';
 import { openApp, passInterstitial, sharedBrowser, topRoute } from './support/browser';
+import { eventually, mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const appName = '(Urdu) کتاب گھر';
 
 const browser = sharedBrowser();
 const top = (page: Page) => topRoute(page);
 /** Polls until the value matches; loading and rendering take their time on a loaded machine. */
-const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 
 async function dashboard() {
   const app = await openApp(browser());

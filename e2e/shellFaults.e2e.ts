@@ -2,11 +2,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, passInterstitial, receivedEnvelopes, reportsSettled, sharedBrowser, topRoute } from './support/browser';
 import { pinch, touchDrag } from './support/gestures';
+import { eventually, mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const browser = sharedBrowser();
 const top = (page: Page) => topRoute(page);
-const eventually = <T>(value: () => T | Promise<T>, message?: string) => expect.poll(value, { timeout: 10_000, message });
 const nav = (page: Page) => page.getByRole('navigation');
 /** The drawer panel's left edge (0: fully open), or undefined when there is no drawer on screen. */
 const drawerShown = async (page: Page) => {

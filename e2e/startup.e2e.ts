@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, sharedBrowser, topRoute, passInterstitial } from './support/browser';
+import { jild1, mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
-const firstReader = '/pdfreader_1637141464_3c63cabfe5';
 
 const browser = sharedBrowser();
 
@@ -21,8 +20,8 @@ describe('start-up and navigation', () => {
 
     await page.getByRole('button', { name: 'Jild 1' }).click();
     await passInterstitial(page);
-    await expect.poll(() => top.getAttribute('data-route')).toBe(firstReader);
-    expect(new URL(page.url()).hash).toBe(`#${firstReader}`);
+    await expect.poll(() => top.getAttribute('data-route')).toBe(jild1);
+    expect(new URL(page.url()).hash).toBe(`#${jild1}`);
     const below = page.locator(`.route-layer[data-route="${mainDashboard}"]`);
     expect(await below.getAttribute('data-top')).toBe('false');
 

@@ -5,11 +5,10 @@ import { defaultTitleProductId, misprintedPriceProductId, nullableFieldsProductI
 import { openApp, sharedBrowser, topRoute } from './support/browser';
 import { storefrontServerUrl } from './support/ports';
 import type { ReceivedStorefrontRequest } from './support/storefrontServer';
+import { eventually, mainDashboard } from './support/routes';
 
-const mainDashboard = '/dashboard_1635859587_dd3be97463';
 const browser = sharedBrowser();
 const top = (page: Page) => topRoute(page);
-const eventually = <T>(value: () => T | Promise<T>) => expect.poll(value, { timeout: 10_000 });
 
 /** Each test's pages send their own user agent: other test files use the same storefront server. */
 let userAgent = '';
