@@ -8,6 +8,8 @@ const label = (page: Page) => topRoute(page).locator('.pdf-page-label');
 
 /** Page numbers that got a canvas since the watch began. */
 const drawnPages = (page: Page) => page.evaluate(() => [...(window as unknown as { drawnPages: Set<number> }).drawnPages]);
+/** Canvases added ("+n") and removed ("-n") since the watch began, in order. */
+const canvasLog = (page: Page) => page.evaluate(() => (window as unknown as { canvasLog: string[] }).canvasLog);
 
 /** The 604-page sample in the reader, its first page shown. */
 async function openLargestSample() {
@@ -22,13 +24,20 @@ async function openLargestSample() {
 async function watchDrawnPages(page: Page) {
   await page.evaluate(() => {
     const drawn = new Set<number>();
-    Object.assign(window, { drawnPages: drawn });
+    const log: string[] = [];
+    Object.assign(window, { drawnPages: drawn, canvasLog: log });
+    const pageOf = (target: Node) => (target instanceof Element ? target.closest<HTMLElement>('.page')?.dataset.pageNumber : undefined);
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLCanvasElement)) continue;
-          const pageNumber = node.closest<HTMLElement>('.page')?.dataset.pageNumber;
-          if (pageNumber) drawn.add(Number(pageNumber));
+        const pageNumber = pageOf(record.target);
+        if (!pageNumber) continue;
+        // pdf.js frees a page by taking out its canvas's wrapper, and only then empties it.
+        const canvases = (nodes: NodeList) =>
+          [...nodes].some((node) => node instanceof HTMLCanvasElement || (node instanceof Element && node.classList.contains('canvasWrapper')));
+        if (canvases(record.removedNodes)) log.push(`-${pageNumber}`);
+        if ([...record.addedNodes].some((node) => node instanceof HTMLCanvasElement)) {
+          drawn.add(Number(pageNumber));
+          log.push(`+${pageNumber}`);
         }
       }
     }).observe(document.body, { childList: true, subtree: true });
@@ -46,6 +55,11 @@ it('jumps to a far page at once, drawing none of the pages between, while "<" an
   await eventually(() => label(page).textContent()).toBe('page 500 of 604');
   await eventually(() => topRoute(page).locator('.page[data-page-number="500"] canvas').count()).toBe(1);
   expect((await drawnPages(page)).filter((n) => n > 5 && n < 495)).toEqual([]);
+  // The first page gives its canvas back, but only once page 500 has one: freeing it first would
+  // hold up the drawing of the page the reader asked for.
+  await eventually(async () => (await canvasLog(page)).includes('-1')).toBe(true);
+  const log = await canvasLog(page);
+  expect(log.indexOf('+500')).toBeLessThan(log.indexOf('-1'));
 
   // A move of one page still glides: the view passes positions between the two pages.
   const positions = await topRoute(page)
@@ -83,9 +97,16 @@ it('gives the focus back to the page label once the go-to-page dialog has gone, 
   const dialog = page.getByRole('dialog');
   for (const close of ['select', 'cancel', 'Escape'] as const) {
     await label(page).click();
-    await dialog.getByRole('textbox', { name: 'Page number' }).fill('20');
+    const field = dialog.getByRole('textbox', { name: 'Page number' });
+    await field.fill('20');
     if (close === 'Escape') await page.keyboard.press('Escape');
-    else await dialog.getByRole('button', { name: close }).click();
+    else {
+      await dialog.getByRole('button', { name: close }).hover();
+      await page.mouse.down();
+      // Pressing an action leaves the focus in the field until the dialog goes.
+      expect(await field.evaluate((input) => document.activeElement === input)).toBe(true);
+      await page.mouse.up();
+    }
     await eventually(() => dialog.count()).toBe(0);
     await eventually(labelFocused).toBe(true);
   }

@@ -15,6 +15,8 @@ const maxZoom = 8;
 const zoomDrawingDelayMs = 300;
 /** Moves longer than this many screens jump instead of gliding. */
 const farMoveScreens = 2;
+/** How long after a far move the pages left behind are freed at the latest, drawn or not. */
+const trimHoldMs = 1000;
 /** Space under the last page, so the page bar does not cover its end. */
 export const pageBarHeight = 48;
 
@@ -37,6 +39,7 @@ const viewerL10n = {
 /** The controller of a pdf.js viewer; reports page 1 until a viewer is attached. */
 export class PdfJsViewController implements PdfViewController {
   #viewer: PDFViewer | undefined;
+  #onFarMove: (() => void) | undefined;
   #listeners = new Set<() => void>();
 
   constructor(private readonly document: RendererDocument) {}
@@ -54,9 +57,13 @@ export class PdfJsViewController implements PdfViewController {
     return () => this.#listeners.delete(listener);
   }
 
-  /** @internal The view attaches its viewer once pdf.js has laid the pages out. */
-  attach(viewer: PDFViewer | undefined): void {
+  /**
+   * @internal The view attaches its viewer once pdf.js has laid the pages out; `onFarMove` is
+   * told of a move that lands at once, before it moves.
+   */
+  attach(viewer: PDFViewer | undefined, onFarMove?: () => void): void {
     this.#viewer = viewer;
+    this.#onFarMove = onFarMove;
     this.notify();
   }
 
@@ -81,6 +88,7 @@ export class PdfJsViewController implements PdfViewController {
     if (Math.abs(container.scrollTop - top) > farMoveScreens * container.clientHeight) {
       // A far move lands at once: a glide across hundreds of pages would take seconds and draw
       // every page it passes.
+      this.#onFarMove?.();
       container.scrollTo({ top, left: transform.left, behavior: 'instant' });
       // The pages now in view start drawing at once, not at the scroll event of the next frame.
       viewer.update();
@@ -231,6 +239,23 @@ export const PdfRendererView = memo(function PdfRendererView({
         linkService.setViewer(shown);
         let fitScale = 1;
         const rendered = new Set<number>();
+        // After a far move the pages left behind are freed once a page has been drawn where the
+        // view landed (or after trimHoldMs): freeing canvases would hold that drawing up.
+        let trimHold: ReturnType<typeof setTimeout> | undefined;
+        const trim = () => {
+          if (trimHold === undefined) trimRenderedPages(shown, rendered);
+        };
+        const releaseTrim = () => {
+          clearTimeout(trimHold);
+          trimHold = undefined;
+          // After the frame that shows the drawn page.
+          requestAnimationFrame(() => setTimeout(() => signal.aborted || trim()));
+        };
+        const holdTrim = () => {
+          clearTimeout(trimHold);
+          trimHold = setTimeout(releaseTrim, trimHoldMs);
+        };
+        signal.addEventListener('abort', () => clearTimeout(trimHold));
         let fittedWidth = 0;
         const fitWidth = () => {
           shown.currentScaleValue = 'page-width';
@@ -239,15 +264,16 @@ export const PdfRendererView = memo(function PdfRendererView({
         };
         on(eventBus, 'pagesinit', () => {
           fitWidth();
-          controller.attach(shown);
+          controller.attach(shown, holdTrim);
         }, signal);
         on(eventBus, 'pagerendered', ({ pageNumber }: { pageNumber: number }) => {
           rendered.add(pageNumber);
           setFirstPageShown(true);
-          trimRenderedPages(shown, rendered);
+          if (trimHold === undefined) trim();
+          else releaseTrim();
         }, signal);
         on(eventBus, 'updateviewarea', () => {
-          trimRenderedPages(shown, rendered);
+          trim();
           controller.notify();
         }, signal);
         on(eventBus, 'pagechanging', () => controller.notify(), signal);

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { alpha, createTheme, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import type { AppBarAction, NavigationStyle, PdfReaderActivity } from '../../config/records';
 import { useCubitState } from '../../platform/cubitHooks';
 import { useDialog } from '../../platform/dialogs';
@@ -45,6 +45,8 @@ function viewerTheme(outer: Theme): Theme {
   return theme;
 }
 
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
 /** How long giving the focus back to the page label may wait for the page to be idle. */
 const focusReturnDelayMs = 500;
 
@@ -78,9 +80,10 @@ function GoToPageDialog({
   const invalid = interacted && value === '';
   const select = () => {
     if (value === '') return;
-    // The viewer moves first: the page is being drawn while the dialog fades out.
+    // The viewer moves first, and the dialog closes in a transition: the page's drawing comes
+    // before the dialog's rebuild.
     unawaited(holder.pageTracker.goToPage(Number(value)));
-    close();
+    startTransition(close);
   };
   // The same views while only `open` changes: closing builds the dialog's frame again, not its content.
   const content = useMemo(
@@ -112,10 +115,11 @@ function GoToPageDialog({
           />
         </DialogContent>
         <DialogActions>
-          <Button onClick={close} sx={noTextTransform}>
+          {/* Pressing an action leaves the focus in the field: moving it would rebuild the field. */}
+          <Button onClick={close} onMouseDown={keepFocus} sx={noTextTransform}>
             cancel
           </Button>
-          <Button onClick={select} sx={noTextTransform}>
+          <Button onClick={select} onMouseDown={keepFocus} sx={noTextTransform}>
             select
           </Button>
         </DialogActions>
