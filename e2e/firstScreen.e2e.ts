@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { appUrl } from './support/ports';
 import { openApp, sharedBrowser, topRoute } from './support/browser';
 import { mainDashboard } from './support/routes';
@@ -48,6 +49,22 @@ describe('first screen', () => {
     expect(await page.evaluate(() => performance.getEntriesByName('app-ready').length)).toBe(0);
     tapped();
     await expect.poll(() => topRoute(page).getAttribute('data-route'), { timeout: 10_000 }).toBe('/pdfreader_1637141464_3c63cabfe5');
+    await context.close();
+  });
+
+  // The parts of the first screen that the first commit leaves to later hydrate at once when tapped.
+  it.each([
+    ['a card', '[aria-label="Jild 1"]', (page: Page) => topRoute(page).getAttribute('data-route'), '/pdfreader_1637141464_3c63cabfe5'],
+    ['the menu button', '[aria-label="Open navigation menu"]', (page: Page) => page.getByRole('navigation').isVisible(), true],
+  ] as const)('answers a tap on %s that comes as soon as the app is ready', async (_name, selector, shows, expected) => {
+    const { page, context } = await openApp(browser(), {
+      initScript: `new PerformanceObserver((list, observer) => {
+        if (!list.getEntriesByName('app-ready').length) return;
+        observer.disconnect();
+        setTimeout(() => document.querySelector(${JSON.stringify(selector)}).click());
+      }).observe({ type: 'mark' });`,
+    });
+    await expect.poll(() => shows(page), { timeout: 10_000 }).toBe(expected);
     await context.close();
   });
 

@@ -142,6 +142,14 @@ describe('drawer and About', () => {
       els.map((el) => (el.getAttribute('role') === 'separator' ? '--' : el.querySelector('.drawer-entry-title')?.textContent)),
     );
     expect(rows).toEqual(['Kitab Ghar', '--', 'Jild 1', 'Jild 2', 'Holy Quran', 'Aurad o Wazaif', 'Dashboard', '--', '--', 'About']);
+    // The entries' glyphs are drawn in the icon fonts, which load once a glyph needs them.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')).sort(),
+        ),
+      )
+      .toEqual(expect.arrayContaining(['FontAwesome5', 'FontAwesome5_Solid']));
     await nav.getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topRoute(page).getAttribute('data-route')).toBe('/about');
     await expect.poll(() => nav.isVisible()).toBe(false);

@@ -48,14 +48,17 @@ function holdEarlyTaps(): void {
   });
 }
 
-/** Once the first frame is painted: the held-back images load, and the app's code. */
+/**
+ * Once the first frame is painted: the held-back images load, and the app's code. The parser often
+ * gets here after that frame; then they start at once.
+ */
 function startApp(gateId: string, entry: string): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      document.getElementById(gateId)?.remove();
-      void import(entry);
-    }),
-  );
+  const start = () => {
+    document.getElementById(gateId)?.remove();
+    void import(entry);
+  };
+  if (performance.getEntriesByType('paint').length > 0) start();
+  else requestAnimationFrame(() => setTimeout(start));
 }
 
 /**

@@ -40,7 +40,7 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   options: {
-    initScript?: () => void;
+    initScript?: (() => void) | string;
     path?: string;
     viewport?: { width: number; height: number };
     userAgent?: string;

@@ -21,6 +21,7 @@ import { MediaStatusContext, MediaStatusHolder, RouteChangeObserver } from './ro
 import { buildRouteTable, preloadReader, warmUpActivity } from './routeTable';
 import { appScreenServices } from './screenServices';
 import { ScreenServicesContext } from '../shell/screenServices';
+import { HydratedLater } from '../platform/HydratedLater';
 
 export function createAppNavigator(config: AppConfig, mediaStatus: MediaStatusHolder): StackNavigator {
   return new StackNavigator({
@@ -73,7 +74,9 @@ function AppFrame({ config, mediaStatus }: { config: AppConfig; mediaStatus: Med
     <ThemeProvider theme={muiThemeFor(config.appTheme)}>
       <CssBaseline />
       <NavigatorView navigator={navigator} errorView={RouteErrorPage} />
-      <RatingPromptHost navigator={navigator} />
+      <HydratedLater>
+        <RatingPromptHost navigator={navigator} />
+      </HydratedLater>
     </ThemeProvider>
   );
 }

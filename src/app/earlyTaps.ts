@@ -12,9 +12,13 @@ export function takeEarlyTaps(): void {
   held = window.takeEarlyTaps?.() ?? [];
 }
 
-/** Once the app answers input: the last early tap, on the element it hit, if that is still shown. */
+/**
+ * Once the app answers input: the last early tap, on the element it hit, if that is still shown.
+ * It comes after the commit that calls this: a tap in a part of the screen still to be hydrated
+ * then hydrates that part at once.
+ */
 export function answerEarlyTaps(): void {
   const last = held.at(-1);
   held = [];
-  if (last instanceof HTMLElement && last.isConnected) last.click();
+  if (last instanceof HTMLElement) queueMicrotask(() => last.isConnected && last.click());
 }

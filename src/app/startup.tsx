@@ -26,7 +26,7 @@ import {
   configureCrashReportOptions,
   configureCrashReportScope,
 } from '../services/reports/crashReports';
-import { registerIconFonts } from '../shell/bundledFonts';
+import '../shell/bundledFonts';
 import '../shell/global.css';
 import { AppRoot } from './AppRoot';
 import { takeEarlyTaps } from './earlyTaps';
@@ -79,7 +79,6 @@ export interface StartupHooks {
 }
 
 function runApp(config: AppConfig): void {
-  registerIconFonts();
   const container = document.getElementById('root')!;
   const app = (
     <ProviderScope>

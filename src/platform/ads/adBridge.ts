@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { isNativePlatform } from '../device';
+import { browserAdBridge } from './browserAdBridge';
 
 /** The state of one mediation adapter after the network's initialisation. */
 export interface AdapterStatus {
@@ -77,15 +78,16 @@ let current: AdBridge | undefined;
 let loading: Promise<AdBridge> | undefined;
 
 /**
- * Loads the bridge of this platform, each only where it runs: the AdMob plugin on devices, test
- * ads in browsers. The ads start-up waits for it before any ad is asked for.
+ * Loads the bridge of this platform: the AdMob plugin on devices, only there; test ads in
+ * browsers, which come with the app's code so that the start-up waits for no download. The ads
+ * start-up waits for it before any ad is asked for.
  */
 export function loadAdBridge(): Promise<AdBridge> {
   if (current) return Promise.resolve(current);
   loading ??= (
     isNativePlatform()
       ? import('./deviceAdBridge').then(({ deviceAdBridge }) => deviceAdBridge())
-      : import('./browserAdBridge').then(({ browserAdBridge }) => browserAdBridge())
+      : Promise.resolve().then(browserAdBridge)
   ).then(
     (bridge) => (current ??= bridge),
     (error: unknown) => {

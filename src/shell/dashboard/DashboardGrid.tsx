@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import type { DashboardItem, NativeAdCard } from '../../config/records';
 import { DashboardItemView, NativeAdFailedContext } from './DashboardCards';
 import { placeTiles } from './placement';
+import { HydratedLater } from '../../platform/HydratedLater';
 
 /**
  * The staggered grid of square cells. It keeps its own copy of the items while it is given the
@@ -48,7 +49,9 @@ export function DashboardTileGrid({ items, columns }: { items: readonly Dashboar
                 height: pct(place.rowSpan, layout.rows),
               }}
             >
-              <DashboardItemView item={item} />
+              <HydratedLater>
+                <DashboardItemView item={item} />
+              </HydratedLater>
             </div>
           );
         })}

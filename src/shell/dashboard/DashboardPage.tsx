@@ -13,6 +13,7 @@ import { SearchIdle, SearchResultsContext, useSearchResultsHolder } from '../sea
 import { CollapsingAppBar, collapsingAppBarHeight, dashboardToolbarHeight } from './CollapsingAppBar';
 import { DashboardTileGrid } from './DashboardGrid';
 import { resolveDashboardItems } from './resolveItems';
+import { HydratedLater } from '../../platform/HydratedLater';
 
 /** The dashboard's header, following the scroll offset of the view it heads. */
 function DashboardHeader({
@@ -60,7 +61,9 @@ function DashboardView({ activity, theme }: { activity: DashboardActivity; theme
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', containerType: 'size' }}
     >
       <div style={{ height: 0.01 }} />
-      <DashboardHeader activity={activity} theme={theme} scroller={scroller} />
+      <HydratedLater>
+        <DashboardHeader activity={activity} theme={theme} scroller={scroller} />
+      </HydratedLater>
       <CrossFade
         layout="flow"
         showSecond={showResults}

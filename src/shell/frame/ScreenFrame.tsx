@@ -10,6 +10,7 @@ import { ScreenServicesContext } from '../screenServices';
 import { LazyContent } from '../views/LazyContent';
 import { EdgeDrawer } from './EdgeDrawer';
 import { rectangleBackground } from './rectangleBackground';
+import { HydratedLater } from '../../platform/HydratedLater';
 
 const drawerModule = new LazyModule(() => import('../drawer/AppDrawerView'));
 
@@ -97,11 +98,15 @@ export function ScreenFrame({ activity, children }: { activity: ActivityDescript
           <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
             {children}
           </div>
-          <div className="bottom-area">{services.bannerArea(activity)}</div>
+          <div className="bottom-area">
+            <HydratedLater>{services.bannerArea(activity)}</HydratedLater>
+          </div>
           {hasDrawer && (
-            <EdgeDrawer open={drawer.open} onOpen={drawer.openDrawer} onClose={drawer.closeDrawer} surface={frame}>
-              <DrawerContent drawer={config.appDrawer} ambient={theme} />
-            </EdgeDrawer>
+            <HydratedLater>
+              <EdgeDrawer open={drawer.open} onOpen={drawer.openDrawer} onClose={drawer.closeDrawer} surface={frame}>
+                <DrawerContent drawer={config.appDrawer} ambient={theme} />
+              </EdgeDrawer>
+            </HydratedLater>
           )}
         </div>
       </ScreenDrawerContext.Provider>
