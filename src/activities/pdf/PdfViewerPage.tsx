@@ -62,7 +62,8 @@ function returnFocusWhenIdle(element: RefObject<HTMLElement | null>): void {
   }, focusReturnDelayMs);
 }
 
-function GoToPageDialog({
+/** Built again only when its own props change, not each time the page bar shows a new page. */
+const GoToPageDialog = memo(function GoToPageDialog({
   holder,
   open,
   close,
@@ -140,7 +141,7 @@ function GoToPageDialog({
       {content}
     </Dialog>
   );
-}
+});
 
 /** A button of the page bar; built again only when its text changes. */
 const PageBarButton = memo(function PageBarButton({
