@@ -57,7 +57,7 @@ function startApp(gateId: string, entry: string): void {
     document.getElementById(gateId)?.remove();
     void import(entry);
   };
-  if (performance.getEntriesByType('paint').length > 0) start();
+  if (performance.getEntriesByName('first-contentful-paint').length > 0) start();
   else requestAnimationFrame(() => setTimeout(start));
 }
 
