@@ -52,6 +52,25 @@ describe('first screen', () => {
     await context.close();
   });
 
+  it('fades the app bar of a grid that was scrolled before the app ran', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    let scrolled!: () => void;
+    const gridScrolled = new Promise<void>((resolve) => (scrolled = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await gridScrolled;
+      await route.continue();
+    });
+    await page.goto(appUrl);
+    await page.locator('.dashboard-scroll').evaluate((el) => el.scrollTo(0, 56));
+    scrolled();
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('app-ready').length), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => topRoute(page).locator('.collapsing-toolbar').evaluate((el) => Number(getComputedStyle(el).opacity)))
+      .toBe(0);
+    await context.close();
+  });
+
   // The parts of the first screen that the first commit leaves to later hydrate at once when tapped.
   it.each([
     ['a card', '[aria-label="Jild 1"]', (page: Page) => topRoute(page).getAttribute('data-route'), '/pdfreader_1637141464_3c63cabfe5'],

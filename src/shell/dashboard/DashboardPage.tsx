@@ -31,6 +31,8 @@ function DashboardHeader({
     const element = scroller.current;
     if (!element) return;
     const onScroll = () => setScrollTop(Math.max(0, element.scrollTop));
+    // The view may have scrolled before the header took it over.
+    onScroll();
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, [scroller]);
