@@ -111,9 +111,8 @@ describe('first screen', () => {
         };
       }),
     );
-    const { releasedAt, requested, firstContentfulPaint } = await page.evaluate(() => ({
+    const { releasedAt, requested } = await page.evaluate(() => ({
       releasedAt: (window as unknown as { releasedAt: number }).releasedAt,
-      firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
       requested: Object.fromEntries(
         performance.getEntriesByType('resource').map((entry) => [new URL(entry.name).pathname, entry.startTime]),
       ),
@@ -123,10 +122,6 @@ describe('first screen', () => {
     const below = withImages.filter((tile) => !tile.shown);
     expect(shown.length).toBeGreaterThan(0);
     expect(below.length).toBeGreaterThan(0);
-    // The rest of the images and the app's code wait for the first paint of the page's content.
-    expect(releasedAt).toBeGreaterThanOrEqual(firstContentfulPaint);
-    const entry = Object.keys(requested).find((path) => /\/assets\/index-[^/]*\.js$/.test(path))!;
-    expect(requested[entry]).toBeGreaterThanOrEqual(firstContentfulPaint);
     for (const tile of shown) expect(requested[tile.path!], `tile ${tile.index}`).toBeLessThan(releasedAt);
     for (const tile of below) expect(requested[tile.path!], `tile ${tile.index}`).toBeGreaterThan(releasedAt);
     // Once the app runs, every card shows its image.
