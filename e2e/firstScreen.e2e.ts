@@ -6,6 +6,20 @@ import { mainDashboard } from './support/routes';
 
 const browser = sharedBrowser();
 
+/** The built page with the app's code held back until `runApp` is called. */
+async function openBuiltPageOnly() {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  let runApp!: () => void;
+  const released = new Promise<void>((resolve) => (runApp = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(appUrl);
+  return { context, page, runApp };
+}
+
 describe('first screen', () => {
   it('is in the built page: the dashboard paints with its cards before any script runs', async () => {
     const html = await (await fetch(appUrl)).text();
@@ -35,35 +49,18 @@ describe('first screen', () => {
   });
 
   it('answers a tap on a card of the first screen that came before the app ran', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    // The app's code waits until the card has been tapped.
-    let tapped!: () => void;
-    const tappedCard = new Promise<void>((resolve) => (tapped = resolve));
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await tappedCard;
-      await route.continue();
-    });
-    await page.goto(appUrl);
+    const { context, page, runApp } = await openBuiltPageOnly();
     await page.getByRole('button', { name: 'Jild 1' }).tap();
     expect(await page.evaluate(() => performance.getEntriesByName('app-ready').length)).toBe(0);
-    tapped();
+    runApp();
     await expect.poll(() => topRoute(page).getAttribute('data-route'), { timeout: 10_000 }).toBe('/pdfreader_1637141464_3c63cabfe5');
     await context.close();
   });
 
   it('fades the app bar of a grid that was scrolled before the app ran', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-    const page = await context.newPage();
-    let scrolled!: () => void;
-    const gridScrolled = new Promise<void>((resolve) => (scrolled = resolve));
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await gridScrolled;
-      await route.continue();
-    });
-    await page.goto(appUrl);
+    const { context, page, runApp } = await openBuiltPageOnly();
     await page.locator('.dashboard-scroll').evaluate((el) => el.scrollTo(0, 56));
-    scrolled();
+    runApp();
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName('app-ready').length), { timeout: 10_000 }).toBe(1);
     await expect
       .poll(() => topRoute(page).locator('.collapsing-toolbar').evaluate((el) => Number(getComputedStyle(el).opacity)))
