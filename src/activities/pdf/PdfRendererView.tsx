@@ -269,7 +269,7 @@ export const PdfRendererView = memo(function PdfRendererView({
         on(eventBus, 'pagerendered', ({ pageNumber }: { pageNumber: number }) => {
           rendered.add(pageNumber);
           setFirstPageShown(true);
-          if (trimHold === undefined) trimRenderedPages(shown, rendered);
+          if (trimHold === undefined) trim();
           else releaseTrim();
         }, signal);
         on(eventBus, 'updateviewarea', () => {
