@@ -37,8 +37,12 @@ afterEach(async () => {
   zone.leaveGuardedZone();
   const Sentry = await import('@sentry/react');
   await Sentry.close();
+  // The SDK keeps its scopes on the global object, past the module reset.
+  Sentry.getCurrentScope().setClient(undefined);
+  Sentry.getIsolationScope().clear();
   vi.doUnmock('../config/theme');
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
 });
 
 /** Starts the app with a run-app hook that records the configuration it is given; resolves once the report scope is set. */
@@ -48,7 +52,7 @@ async function startApp() {
   startup.main({ runApp: (config) => (started = config) });
   await vi.waitFor(() => expect(started).toBeDefined());
   const Sentry = await import('@sentry/react');
-  await vi.waitFor(() => expect(Sentry.getIsolationScope().getUser()).toMatchObject({ id: '1060595' }));
+  await vi.waitFor(() => expect(Sentry.getIsolationScope().getUser()).toMatchObject({ id: '1060595' }), { timeout: 5000 });
   return { startup, config: started! };
 }
 
@@ -96,6 +100,29 @@ describe('start-up', () => {
     const kept = errorEvents(receiver.envelopes)[1]!;
     expect(kept.exception.values[0].value).toBe('kept, no hint');
     expect(kept.tags.activity).toBeUndefined();
+  });
+
+  it('runs the app before the reporting SDK has started, and sends what was reported before it', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+    // No idle time comes: only the report itself can load the SDK.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const startup = await import('./startup');
+    const { captureError } = await import('../platform/crashReportClient');
+    const Sentry = await import('@sentry/react');
+    let clientWhenRun: unknown = 'not run';
+    startup.main({
+      runApp: () => {
+        clientWhenRun = Sentry.getClient();
+        void captureError(new Error('before the SDK'), 'pdf_activity');
+      },
+    });
+    await vi.waitFor(() => expect(errorEvents(receiver.envelopes)).toHaveLength(1), { timeout: 5000 });
+    expect(clientWhenRun).toBeUndefined();
+    const [event] = errorEvents(receiver.envelopes);
+    expect(event!.release).toBe('com.plovenrik.veltrasimonadelkurpanesh+1.0.4+1005@2.30.8');
+    expect(event!.user).toMatchObject({ id: '1060595' });
+    expect(event!.tags).toMatchObject({ activity: 'pdf_activity', builderVersion: '2.30.8', versionCode: '1005' });
+    expect(event!.exception.values[0]).toMatchObject({ type: 'Error', value: 'before the SDK' });
   });
 
   it('does not report an error thrown while the configuration is built', async () => {

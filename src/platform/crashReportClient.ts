@@ -1,6 +1,5 @@
-import * as Sentry from '@sentry/capacitor';
-import { init as reactInit } from '@sentry/react';
-import type { ErrorEvent, EventHint } from '@sentry/react';
+import type { ErrorEvent } from '@sentry/react';
+import { whenIdle } from './idle';
 import type { NavigatorObserver } from './navigator';
 
 export type CrashReportEvent = ErrorEvent;
@@ -19,54 +18,73 @@ export interface CrashReportScope {
   setTag(name: string, value: string): void;
 }
 
+type Sdk = typeof import('./crashReportSdk');
+
+let options: CrashReportOptions | undefined;
+let sdk: Sdk | undefined;
+let loading: Promise<void> | undefined;
+/** What was asked of the client before its SDK was there, in order. */
+const waiting: ((sdk: Sdk) => void)[] = [];
+
+function loadSdk(): void {
+  if (loading || !options) return;
+  const started = options;
+  loading = import('./crashReportSdk').then(
+    async (loaded) => {
+      await loaded.start(started);
+      sdk = loaded;
+      for (const call of waiting.splice(0)) call(loaded);
+    },
+    (error: unknown) => {
+      // Reports cannot be sent, but the next one that is asked for tries the load again.
+      loading = undefined;
+      console.error(error);
+    },
+  );
+}
+
+function withSdk(call: (sdk: Sdk) => void): void {
+  if (!options) return;
+  if (sdk) call(sdk);
+  else waiting.push(call);
+}
+
 /**
- * Integrations that would report uncaught errors on their own: the guarded zone is the one road
- * by which uncaught errors reach the client.
+ * Starts the client with the options `configure` fills, then runs `appRunner` once. The app runs
+ * without waiting for the reporting SDK: what is reported before it has loaded is kept and sent
+ * in order once it has.
  */
-const zoneOwnedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors']);
-
-let started = false;
-
-/** Starts the client with the options `configure` fills, then runs `appRunner` once. */
 export async function initCrashReportClient(
   configure: (options: CrashReportOptions) => void,
   appRunner: () => void,
 ): Promise<void> {
-  const options: CrashReportOptions = {};
-  configure(options);
-  const { beforeSend } = options;
-  Sentry.init(
-    {
-      dsn: options.dsn,
-      release: options.release,
-      sampleRate: options.sampleRate,
-      enableAutoSessionTracking: false,
-      beforeSend: beforeSend ? (event: ErrorEvent, hint: EventHint) => beforeSend(event, hint.data) : undefined,
-      integrations: <I extends { name: string }>(defaults: I[]) => defaults.filter((i) => !zoneOwnedIntegrations.has(i.name)),
-    },
-    reactInit,
-  );
-  started = true;
+  const configured: CrashReportOptions = {};
+  configure(configured);
+  options = configured;
   appRunner();
+  // The SDK loads once the started app is idle; an error captured before then loads it at once.
+  whenIdle(loadSdk);
 }
 
 export async function configureCrashReportScope(callback: (scope: CrashReportScope) => void): Promise<void> {
   callback({
-    setUser: (user) => Sentry.setUser(user),
-    setTag: (name, value) => Sentry.setTag(name, value),
+    setUser: (user) => withSdk((loaded) => loaded.setUser(user)),
+    setTag: (name, value) => withSdk((loaded) => loaded.setTag(name, value)),
   });
 }
 
 /** Captures an error; `hint` reaches the before-send hook. */
 export async function captureError(error: unknown, hint?: unknown): Promise<void> {
-  if (!started) return;
-  Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  withSdk((loaded) => loaded.captureException(error, hint === undefined ? undefined : { data: hint }));
+  loadSdk();
 }
 
 /** Leaves a navigation breadcrumb for every route change. */
 export function crashReportNavigationObserver(): NavigatorObserver {
-  const breadcrumb = (state: string, from: string | undefined, to: string | undefined) =>
-    Sentry.addBreadcrumb({ type: 'navigation', category: 'navigation', data: { state, from, to } });
+  const breadcrumb = (state: string, from: string | undefined, to: string | undefined) => {
+    const timestamp = Date.now() / 1000;
+    withSdk((loaded) => loaded.addBreadcrumb({ type: 'navigation', category: 'navigation', timestamp, data: { state, from, to } }));
+  };
   return {
     didPush: (route, previous) => breadcrumb('didPush', previous?.name, route.name),
     didPop: (route, previous) => breadcrumb('didPop', route.name, previous?.name),
