@@ -1,13 +1,18 @@
 import type { ActivityDescriptor } from '../../config/records';
 import { buildSettings } from '../../config/settings';
+import { whenIdle } from '../../platform/idle';
 import { devLog } from '../../platform/logging';
 import { getPreferences, type PreferencesStore } from '../../platform/preferences';
 import { ActivityLauncher, type AppService } from '../../shell/launcher';
 
 export const analyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 
-/** Starts Firebase Analytics; fails when the build carries no Firebase options. */
+/**
+ * Starts Firebase Analytics once the page is idle: the first interaction does not wait for its
+ * code. Fails when the build carries no Firebase options.
+ */
 export async function initAnalytics(options = buildSettings.firebaseOptions): Promise<void> {
+  await new Promise<void>((idle) => whenIdle(idle));
   const [{ initializeApp }, { getAnalytics }] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
   const app = options ? initializeApp(options) : initializeApp();
   getAnalytics(app);
