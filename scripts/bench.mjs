@@ -208,8 +208,9 @@ async function benchViewer(browser, baseUrl) {
       `  open: tap (touchstart time) -> page 1 painted; jump: the "select" / "${jumpTarget}" tap -> page ${jumpTarget} painted\n` +
       `  scroll: one finger, ${scrollPages} pages at ${scrollSpeed} px/s (a move every frame, rests before it lifts); blank time = the sum over\n` +
       `       the pages in view of the time each showed no finished canvas, sampled every frame, until the view is complete\n` +
-      `  zoom: two fingers spreading ${pinchFrom} -> ${pinchTo} px at the view's centre (a move every frame); lift -> every page in\n` +
-      `       view shows a finished rendering at the device's pixel density over its part of the view, one frame later; the\n` +
+      `  zoom: the middle of the page in view brought to the view's centre, two fingers spreading ${pinchFrom} -> ${pinchTo} px\n` +
+      `       there (a move every frame); lift -> every page in view shows a finished rendering at the device's pixel density\n` +
+      `       over its part of the view, one frame later; the\n` +
       `       reference zooms as the app does (updateScale around the fingers' midpoint, drawn again after the app's 300 ms)`,
   );
   const measure = async (side) => {

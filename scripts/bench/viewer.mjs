@@ -7,7 +7,8 @@
 //   jump    to page 500: the app's go-to-page dialog ("select" tapped) or the reference's
 //           viewer.currentPageNumber = 500; that tap to page 500 painted;
 //   scroll  one touch scroll of 50 pages at a steady speed; the pages' blank time;
-//   zoom    two fingers spreading to twice the distance; their lift to every page in view sharp.
+//   zoom    the middle of the page in view brought to the view's centre; two fingers spreading there
+//           to twice the distance; their lift to every page in view sharp.
 // Memory is read apart, unthrottled: heap and canvas pixels at pages 1, 100 and 300 while paging with ">".
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -260,6 +261,17 @@ async function measureScroll(side, session) {
 
 async function measureZoom(side, session) {
   const { cdp } = session;
+  // Both sides zoom into the same place: the middle of the page in view at the view's centre (where
+  // the scroll happened to stop would decide how many pages the zoomed view shows).
+  await evaluate(
+    cdp,
+    `(() => {
+      const view = document.querySelector(${JSON.stringify(side.view)});
+      const page = view.querySelector('.page[data-page-number="' + window.__viewerBench.pageInView() + '"]');
+      const [box, rect] = [view.getBoundingClientRect(), page.getBoundingClientRect()];
+      view.scrollBy({ top: rect.top + rect.height / 2 - (box.top + box.height / 2), behavior: 'instant' });
+    })()`,
+  );
   await settleViewer(cdp);
   const centre = await centreOf(cdp, side.view, "the viewer's box");
   await readBench(cdp, 'b.armSharp(1.5)');
