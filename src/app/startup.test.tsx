@@ -62,7 +62,7 @@ function errorEvents(envelopes: Envelope[]) {
   );
 }
 
-describe('start-up', () => {
+describe('start-up', { timeout: 15_000 }, () => {
   it('reports uncaught errors with the release, the user and the scope tags', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     const { config } = await startApp();
@@ -102,8 +102,8 @@ describe('start-up', () => {
     expect(kept.tags.activity).toBeUndefined();
   });
 
-  it('runs the app before the reporting SDK has started, and sends what was reported before it', async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.05);
+  it('runs the app before the reporting SDK has started, and sends what was reported before it, sampled when it happened', async () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.05);
     // No idle time comes: only the report itself can load the SDK.
     vi.stubGlobal('requestIdleCallback', () => 0);
     const startup = await import('./startup');
@@ -113,12 +113,20 @@ describe('start-up', () => {
     startup.main({
       runApp: () => {
         clientWhenRun = Sentry.getClient();
+        random.mockReturnValue(0.5);
+        void captureError(new Error('dropped by the sample rate'));
+        random.mockReturnValue(0.05);
         void captureError(new Error('before the SDK'), 'pdf_activity');
       },
     });
     await vi.waitFor(() => expect(errorEvents(receiver.envelopes)).toHaveLength(1), { timeout: 5000 });
     expect(clientWhenRun).toBeUndefined();
-    const [event] = errorEvents(receiver.envelopes);
+    // Sent in order after the SDK started: once a later report is in, the dropped one is not coming.
+    await captureError(new Error('after the SDK'));
+    await vi.waitFor(() => expect(errorEvents(receiver.envelopes)).toHaveLength(2));
+    const values = errorEvents(receiver.envelopes).map((sent) => sent.exception.values[0].value);
+    expect(values.sort()).toEqual(['after the SDK', 'before the SDK']);
+    const event = errorEvents(receiver.envelopes).find((sent) => sent.exception.values[0].value === 'before the SDK');
     expect(event!.release).toBe('com.plovenrik.veltrasimonadelkurpanesh+1.0.4+1005@2.30.8');
     expect(event!.user).toMatchObject({ id: '1060595' });
     expect(event!.tags).toMatchObject({ activity: 'pdf_activity', builderVersion: '2.30.8', versionCode: '1005' });

@@ -73,8 +73,13 @@ export async function configureCrashReportScope(callback: (scope: CrashReportSco
   });
 }
 
-/** Captures an error; `hint` reaches the before-send hook. */
+/**
+ * Captures an error; `hint` reaches the before-send hook. The sampling draw is made here, when the
+ * error happens, also for an error that waits for the SDK.
+ */
 export async function captureError(error: unknown, hint?: unknown): Promise<void> {
+  if (!options) return;
+  if (options.sampleRate !== undefined && Math.random() > options.sampleRate) return;
   withSdk((loaded) => loaded.captureException(error, hint === undefined ? undefined : { data: hint }));
   loadSdk();
 }

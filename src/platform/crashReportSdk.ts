@@ -12,14 +12,13 @@ const zoneOwnedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 /** How long the start waits for the client that the native SDK's answer brings. */
 const clientWaitMs = 10_000;
 
-/** Starts the SDK; resolves once its client takes events. */
+/** Starts the SDK; resolves once its client takes events. The client has drawn the error samples. */
 export async function start(options: CrashReportOptions): Promise<void> {
   const { beforeSend } = options;
   Sentry.init(
     {
       dsn: options.dsn,
       release: options.release,
-      sampleRate: options.sampleRate,
       enableAutoSessionTracking: false,
       beforeSend: beforeSend ? (event: ErrorEvent, hint: EventHint) => beforeSend(event, hint.data) : undefined,
       integrations: <I extends { name: string }>(defaults: I[]) => defaults.filter((i) => !zoneOwnedIntegrations.has(i.name)),
