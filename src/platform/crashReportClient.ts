@@ -29,18 +29,17 @@ const waiting: ((sdk: Sdk) => void)[] = [];
 function loadSdk(): void {
   if (loading || !options) return;
   const started = options;
-  loading = import('./crashReportSdk').then(
-    async (loaded) => {
+  loading = import('./crashReportSdk')
+    .then(async (loaded) => {
       await loaded.start(started);
       sdk = loaded;
       for (const call of waiting.splice(0)) call(loaded);
-    },
-    (error: unknown) => {
-      // Reports cannot be sent, but the next one that is asked for tries the load again.
+    })
+    .catch((error: unknown) => {
+      // Reports cannot be sent yet; the next one that is asked for tries again.
       loading = undefined;
       console.error(error);
-    },
-  );
+    });
 }
 
 function withSdk(call: (sdk: Sdk) => void): void {
