@@ -43,5 +43,9 @@ export function prerenderFirstScreen(): FirstScreen {
       </ProviderScope>
     </CacheProvider>,
   );
-  return { html, styles: constructStyleTagsFromChunks(extractCriticalToChunks(html)), route: config.initialRoute };
+  // The style tags go into the page's head, and they are marked as in place there: the app's style
+  // cache then leaves them where they are, instead of moving each one (every move has the whole
+  // page's style computed again while the app starts).
+  const styles = constructStyleTagsFromChunks(extractCriticalToChunks(html)).replaceAll('<style data-emotion=', '<style data-s="" data-emotion=');
+  return { html, styles, route: config.initialRoute };
 }
