@@ -210,8 +210,8 @@ async function benchViewer(browser, baseUrl) {
       `       the pages in view of the time each showed no finished canvas, sampled every frame, until the view is complete\n` +
       `  zoom: the middle of the page in view brought to the view's centre, two fingers spreading ${pinchFrom} -> ${pinchTo} px\n` +
       `       there (a move every frame); lift -> every page in view shows a finished rendering at the device's pixel density\n` +
-      `       over its part of the view, one frame later; the\n` +
-      `       reference zooms as the app does (updateScale around the fingers' midpoint, drawn again after the app's 300 ms)`,
+      `       over its part of the view, one frame later; the reference zooms as the app does (updateScale around the\n` +
+      `       fingers' midpoint, drawn again after the app's 300 ms)`,
   );
   const measure = async (side) => {
     const result = await measureViewerRun(browser, baseUrl, side);
