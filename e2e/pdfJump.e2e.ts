@@ -74,6 +74,15 @@ it('jumps to a far page at once, drawing none of the pages between, while "<" an
   await eventually(() => label(page).textContent()).toBe('page 501 of 604');
   const glide = await page.evaluate(() => (window as unknown as { glide: number[] }).glide);
   expect(glide.filter((top) => top > positions + 1 && top < glide.at(-1)! - 1).length).toBeGreaterThan(0);
+  // Only the pages in view and those next to them keep a canvas.
+  const withCanvas = () =>
+    topRoute(page)
+      .locator('.page:has(canvas)')
+      .evaluateAll((pages) => pages.map((element) => Number((element as HTMLElement).dataset.pageNumber)));
+  await eventually(async () => {
+    const pages = await withCanvas();
+    return pages.includes(501) && pages.every((n) => n >= 499 && n <= 504);
+  }).toBe(true);
   await context.close();
 });
 

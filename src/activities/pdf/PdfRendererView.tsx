@@ -190,9 +190,31 @@ function visibleRange(viewer: PDFViewer): [number, number] {
   return [first, last];
 }
 
-/** Lets pages far from the view give their canvases and page resources back. */
-function trimRenderedPages(viewer: PDFViewer, rendered: Set<number>): void {
-  const [first, last] = visibleRange(viewer);
+interface VisiblePages {
+  first?: { id: number };
+  last?: { id: number };
+}
+
+/**
+ * The first and last page that pdf.js found in view at its last update (it updates on every
+ * scroll and zoom), kept as it finds them: a trim then measures no page, which would lay all the
+ * pages out once more.
+ */
+function watchVisiblePages(viewer: PDFViewer): () => [number, number] | undefined {
+  const internals = viewer as unknown as { _getVisiblePages?: () => VisiblePages };
+  const find = internals._getVisiblePages?.bind(viewer);
+  if (!find) return () => undefined;
+  let found: [number, number] | undefined;
+  internals._getVisiblePages = () => {
+    const visible = find();
+    found = visible.first && visible.last ? [visible.first.id, visible.last.id] : undefined;
+    return visible;
+  };
+  return () => found;
+}
+
+/** Lets pages far from the view (`first` to `last` in view) give their canvases and page resources back. */
+function trimRenderedPages(viewer: PDFViewer, rendered: Set<number>, [first, last] = visibleRange(viewer)): void {
   for (const pageNumber of rendered) {
     if (pageNumber >= first - renderedMargin && pageNumber <= last + renderedMargin) continue;
     viewer.getPageView(pageNumber - 1)?.destroy();
@@ -242,8 +264,9 @@ export const PdfRendererView = memo(function PdfRendererView({
         // After a far move the pages left behind are freed once a page has been drawn where the
         // view landed (or after trimHoldMs): freeing canvases would hold that drawing up.
         let trimHold: ReturnType<typeof setTimeout> | undefined;
+        const lastInView = watchVisiblePages(shown);
         const trim = () => {
-          if (trimHold === undefined) trimRenderedPages(shown, rendered);
+          if (trimHold === undefined) trimRenderedPages(shown, rendered, lastInView());
         };
         const releaseTrim = () => {
           clearTimeout(trimHold);
