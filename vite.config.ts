@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -43,6 +43,35 @@ function appNameTitle(): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile every function of the entry chunk while the chunk streams in, off the main
+ * thread: the start-up calls most of them at once, and would otherwise compile each on its first
+ * call. Engines without the hint read it as a comment.
+ */
+function compileEntryEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  let outDir = 'dist';
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = join(outDir, chunk.fileName);
+        writeFileSync(file, hint + readFileSync(file, 'utf8'));
+        // One more line at the top: every mapping moves one line down.
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The settings the app reads from `import.meta.env`, read here as Vite fills it.
   const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -52,6 +81,7 @@ export default defineConfig(({ mode }) => {
       react(),
       pdfjsResources(),
       appNameTitle(),
+      compileEntryEagerly(),
       prerenderFirstScreen({ finishPage: (page) => withContentSecurityPolicy(page, settings) }),
     ],
     build: {
