@@ -63,15 +63,15 @@ function startApp(gateId: string, entry: string): void {
 
 /**
  * The first frame paints the page's markup and the images of the cards it shows; the other card
- * images and the app's code load once the browser has painted it, so that neither their requests
- * nor the code's evaluation hold it up.
+ * images load, and the app's code runs, once the browser has painted it, so that neither their
+ * requests nor the code's evaluation hold it up. The code is fetched and compiled meanwhile.
  */
 function startAfterFirstPaint(page: string): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(page);
   if (!entry) throw new Error('The built page has no entry script');
   const call = (fn: (...args: string[]) => void, ...args: string[]) => `(${fn.toString()})(${args.map((a) => JSON.stringify(a)).join(', ')});`;
   return page
-    .replace(entry[0], `<style id="${imageGate}">.card-image{background-image:none!important}</style>`)
+    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" />\n    <style id="${imageGate}">.card-image{background-image:none!important}</style>`)
     .replace(
       '</body>',
       `  <script>${call(letShownCardImagesLoad, imageGate)}${call(holdEarlyTaps)}</script>\n` +
