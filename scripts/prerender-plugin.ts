@@ -74,8 +74,7 @@ function startAfterFirstPaint(page: string): string {
     .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" />\n    <style id="${imageGate}">.card-image{background-image:none!important}</style>`)
     .replace(
       '</body>',
-      `  <script>${call(letShownCardImagesLoad, imageGate)}${call(holdEarlyTaps)}</script>\n` +
-        `  <script type="module">${call(startApp, imageGate, entry[1]!)}</script>\n  </body>`,
+      `  <script>${call(letShownCardImagesLoad, imageGate)}${call(holdEarlyTaps)}${call(startApp, imageGate, entry[1]!)}</script>\n  </body>`,
     );
 }
 
