@@ -50,17 +50,13 @@ function appNameTitle(): Plugin {
  */
 function compileEntryEagerly(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
-  let outDir = 'dist';
   return {
     name: 'compile-entry-eagerly',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    writeBundle(_options, bundle) {
+    writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-        const file = join(outDir, chunk.fileName);
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
         writeFileSync(file, hint + readFileSync(file, 'utf8'));
         // One more line at the top: every mapping moves one line down.
         const mapFile = `${file}.map`;

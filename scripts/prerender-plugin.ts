@@ -49,8 +49,8 @@ function holdEarlyTaps(): void {
 }
 
 /**
- * Once the first frame is painted: the held-back images load, and the app's code. The parser often
- * gets here after that frame; then they start at once.
+ * Once the first frame is painted: the held-back images load, and the app's code runs. The parser
+ * often gets here after that frame; then they start at once.
  */
 function startApp(gateId: string, entry: string): void {
   const start = () => {
