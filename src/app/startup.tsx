@@ -1,5 +1,4 @@
 import { Provider as ProviderScope } from 'jotai';
-import { createRoot, hydrateRoot } from 'react-dom/client';
 import {
   activityEntries,
   appDrawer,
@@ -78,7 +77,16 @@ export interface StartupHooks {
   runApp(config: AppConfig): void;
 }
 
+declare const require: (id: string) => unknown;
+/**
+ * React's DOM renderer, evaluated on its first use rather than with the entry. Its evaluation
+ * makes error objects, and the browser reads the source position of every function on the stack
+ * when one is made: V8 then compiles each of them again, the entry's whole top level among them.
+ */
+const domClient = () => require('react-dom/client') as typeof import('react-dom/client');
+
 function runApp(config: AppConfig): void {
+  const { createRoot, hydrateRoot } = domClient();
   const container = document.getElementById('root')!;
   const app = (
     <ProviderScope>
