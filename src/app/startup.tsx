@@ -77,16 +77,25 @@ export interface StartupHooks {
   runApp(config: AppConfig): void;
 }
 
+type DomClient = typeof import('react-dom/client');
 declare const require: (id: string) => unknown;
+
 /**
- * React's DOM renderer, evaluated on its first use rather than with the entry. Its evaluation
+ * React's DOM renderer is evaluated on its first use rather than with the entry. Its evaluation
  * makes error objects, and the browser reads the source position of every function on the stack
  * when one is made: V8 then compiles each of them again, the entry's whole top level among them.
+ * The build bundles this `require`; the development server serves modules unbundled, so there
+ * the renderer is imported.
  */
-const domClient = () => require('react-dom/client') as typeof import('react-dom/client');
-
 function runApp(config: AppConfig): void {
-  const { createRoot, hydrateRoot } = domClient();
+  if (import.meta.env.DEV) {
+    unawaited(import('react-dom/client').then((client) => attachApp(config, client)));
+    return;
+  }
+  attachApp(config, require('react-dom/client') as DomClient);
+}
+
+function attachApp(config: AppConfig, { createRoot, hydrateRoot }: DomClient): void {
   const container = document.getElementById('root')!;
   const app = (
     <ProviderScope>
