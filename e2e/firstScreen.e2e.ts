@@ -57,6 +57,18 @@ describe('first screen', () => {
     await context.close();
   });
 
+  it('is replaced by the app where it differs from what the app shows (a page left from an older build)', async () => {
+    const { context, page, runApp } = await openBuiltPageOnly();
+    const caption = page.getByRole('button', { name: 'Jild 1' }).locator('.card-caption > span').first();
+    await caption.evaluate((span) => (span.textContent = 'Old caption'));
+    runApp();
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('app-ready').length), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => caption.textContent()).toBe('Jild 1');
+    await topRoute(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
+    await context.close();
+  });
+
   it('fades the app bar of a grid that was scrolled before the app ran', async () => {
     const { context, page, runApp } = await openBuiltPageOnly();
     await page.locator('.dashboard-scroll').evaluate((el) => el.scrollTo(0, 56));

@@ -17,6 +17,7 @@ import { storeProductHit } from '../config/generated';
 import { buildSettings } from '../config/settings';
 import { configureCrashReportScope as configureClientScope, initCrashReportClient } from '../platform/crashReportClient';
 import { setDebugPrint } from '../platform/logging';
+import { withStacklessErrors } from '../platform/stacklessErrors';
 import { handleUncaughtError, runGuarded, unawaited } from '../platform/zone';
 import { startAdsAndServices } from '../services/ads/startAdsAndServices';
 import { initAnalytics, onAnalyticsInitFailed, registerAnalyticsService } from '../services/reports/analytics';
@@ -81,18 +82,17 @@ type DomClient = typeof import('react-dom/client');
 declare const require: (id: string) => unknown;
 
 /**
- * React's DOM renderer is evaluated on its first use rather than with the entry. Its evaluation
- * makes error objects, and the browser reads the source position of every function on the stack
- * when one is made: V8 then compiles each of them again, the entry's whole top level among them.
- * The build bundles this `require`; the development server serves modules unbundled, so there
- * the renderer is imported.
+ * React's DOM renderer is evaluated here, on its first use, rather than with the entry: so that
+ * its module, which makes error objects as it is evaluated, runs under `withStacklessErrors`. The
+ * build bundles this `require`; the development server serves modules unbundled, so there the
+ * renderer is imported.
  */
 function runApp(config: AppConfig): void {
   if (import.meta.env.DEV) {
     unawaited(import('react-dom/client').then((client) => attachApp(config, client)));
     return;
   }
-  attachApp(config, require('react-dom/client') as DomClient);
+  attachApp(config, withStacklessErrors(() => require('react-dom/client') as DomClient));
 }
 
 function attachApp(config: AppConfig, { createRoot, hydrateRoot }: DomClient): void {
