@@ -27,11 +27,20 @@ describe('first screen', () => {
     const context = await browser().newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(appUrl);
-    const tiles = page.locator('.dashboard-tile');
-    expect(await tiles.count()).toBe(14);
     expect(await page.getByRole('button', { name: 'Jild 1' }).isVisible()).toBe(true);
     const box = (await page.locator('.collapsing-app-bar').boundingBox())!;
     expect([box.y, box.width]).toEqual([0, 390]);
+    // The tiles more than three screen widths down are left out of the first frame: they wait in
+    // templates, in their places, for the page to put them in.
+    const grid = page.locator('.dashboard-grid');
+    const shown = await grid.locator(':scope > .dashboard-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-tile-index')));
+    const later = await grid.locator(':scope > template').evaluateAll((templates) =>
+      templates.map((t) => (t as HTMLTemplateElement).content.firstElementChild!.getAttribute('data-tile-index')),
+    );
+    expect(shown).toEqual(['0', '1', '2', '3', '4', '5']);
+    expect(later).toEqual(['6', '7', '8', '9', '10', '11', '12', '13']);
+    const lastShown = (await grid.locator('.dashboard-tile').last().boundingBox())!;
+    expect(lastShown.y).toBeGreaterThan(844);
     await context.close();
   });
 
@@ -43,6 +52,8 @@ describe('first screen', () => {
     // The markup that was painted is the one the app kept: one route layer, one grid.
     expect(await page.locator('.route-layer').count()).toBe(1);
     expect(await page.locator('.dashboard-grid').count()).toBe(1);
+    const tiles = await page.locator('.dashboard-grid > *').evaluateAll((children) => children.map((child) => `${child.localName} ${child.getAttribute('data-tile-index')}`));
+    expect(tiles).toEqual(Array.from({ length: 14 }, (_, index) => `div ${index}`));
     await topRoute(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
     await context.close();

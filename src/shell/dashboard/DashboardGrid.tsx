@@ -3,6 +3,10 @@ import type { DashboardItem, NativeAdCard } from '../../config/records';
 import { DashboardItemView, NativeAdFailedContext } from './DashboardCards';
 import { placeTiles } from './placement';
 import { HydratedLater } from '../../platform/HydratedLater';
+import { AfterFirstPaint } from '../../platform/AfterFirstPaint';
+
+/** No screen is taller than this many times its width: tiles further down never show on the first screen. */
+const tallestScreen = 3;
 
 /**
  * The staggered grid of square cells. It keeps its own copy of the items while it is given the
@@ -37,22 +41,23 @@ export function DashboardTileGrid({ items, columns }: { items: readonly Dashboar
         {current.map((item, index) => {
           const place = layout.placements[index]!;
           return (
-            <div
-              key={item.viewKey}
-              className="dashboard-tile"
-              data-tile-index={index}
-              style={{
-                position: 'absolute',
-                left: pct(place.column, columns),
-                top: pct(place.row, layout.rows),
-                width: pct(place.columnSpan, columns),
-                height: pct(place.rowSpan, layout.rows),
-              }}
-            >
-              <HydratedLater>
-                <DashboardItemView item={item} />
-              </HydratedLater>
-            </div>
+            <AfterFirstPaint key={item.viewKey} when={place.row >= tallestScreen * columns}>
+              <div
+                className="dashboard-tile"
+                data-tile-index={index}
+                style={{
+                  position: 'absolute',
+                  left: pct(place.column, columns),
+                  top: pct(place.row, layout.rows),
+                  width: pct(place.columnSpan, columns),
+                  height: pct(place.rowSpan, layout.rows),
+                }}
+              >
+                <HydratedLater>
+                  <DashboardItemView item={item} />
+                </HydratedLater>
+              </div>
+            </AfterFirstPaint>
           );
         })}
       </div>
