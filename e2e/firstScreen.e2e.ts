@@ -30,17 +30,11 @@ describe('first screen', () => {
     expect(await page.getByRole('button', { name: 'Jild 1' }).isVisible()).toBe(true);
     const box = (await page.locator('.collapsing-app-bar').boundingBox())!;
     expect([box.y, box.width]).toEqual([0, 390]);
-    // The tiles more than three screen widths down are left out of the first frame: they wait in
-    // templates, in their places, for the page to put them in.
-    const grid = page.locator('.dashboard-grid');
-    const shown = await grid.locator(':scope > .dashboard-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-tile-index')));
-    const later = await grid.locator(':scope > template').evaluateAll((templates) =>
-      templates.map((t) => (t as HTMLTemplateElement).content.firstElementChild!.getAttribute('data-tile-index')),
-    );
-    expect(shown).toEqual(['0', '1', '2', '3', '4', '5']);
-    expect(later).toEqual(['6', '7', '8', '9', '10', '11', '12', '13']);
-    const lastShown = (await grid.locator('.dashboard-tile').last().boundingBox())!;
-    expect(lastShown.y).toBeGreaterThan(844);
+    // The tiles more than three screen widths down are left out of the first frame: the app adds
+    // them once it has taken the page over.
+    const tiles = await page.locator('.dashboard-grid > *').evaluateAll((children) => children.map((child) => child.getAttribute('data-tile-index')));
+    expect(tiles).toEqual(['0', '1', '2', '3', '4', '5']);
+    expect((await page.locator('.dashboard-tile').last().boundingBox())!.y).toBeGreaterThan(844);
     await context.close();
   });
 

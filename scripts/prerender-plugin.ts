@@ -2,7 +2,6 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
-import { afterFirstPaintAttribute } from '../src/platform/builtPage';
 
 /**
  * The page's own small stylesheets go into the page itself: nothing then holds up its first paint.
@@ -20,15 +19,17 @@ function inlineStylesheets(page: string, outDir: string): string {
 const imageGate = 'card-images-after-first-paint';
 
 /**
- * Runs while the page is parsed, right after the first screen's markup: lets the images of the
- * cards that the first frame shows load with it (the rest stay held back by the gate).
+ * Lets the images of the cards that the first frame shows load with it (the rest stay held back by
+ * the gate). It runs as that frame begins, so that the layout it reads is the frame's own.
  */
 function letShownCardImagesLoad(gateId: string): void {
-  const gate = document.getElementById(gateId);
-  const shown = [...document.querySelectorAll<HTMLElement>('.dashboard-tile')]
-    .filter((tile) => tile.getBoundingClientRect().top < innerHeight)
-    .map((tile) => `[data-tile-index="${tile.dataset.tileIndex}"]`);
-  if (gate && shown.length) gate.textContent = `.dashboard-tile:not(${shown.join()}) .card-image{background-image:none!important}`;
+  requestAnimationFrame(() => {
+    const gate = document.getElementById(gateId);
+    const shown = [...document.querySelectorAll<HTMLElement>('.dashboard-tile')]
+      .filter((tile) => tile.getBoundingClientRect().top < innerHeight)
+      .map((tile) => `[data-tile-index="${tile.dataset.tileIndex}"]`);
+    if (gate && shown.length) gate.textContent = `.dashboard-tile:not(${shown.join()}) .card-image{background-image:none!important}`;
+  });
 }
 
 /**
@@ -50,12 +51,11 @@ function holdEarlyTaps(): void {
 }
 
 /**
- * Once the first frame is painted: what it left out is put in place, the held-back images load,
- * and the app's code runs. The parser often gets here after that frame; then they start at once.
+ * Once the first frame is painted: the held-back images load, and the app's code runs. The parser
+ * often gets here after that frame; then they start at once.
  */
-function startApp(gateId: string, laterAttribute: string, entry: string): void {
+function startApp(gateId: string, entry: string): void {
   const start = () => {
-    for (const later of document.querySelectorAll<HTMLTemplateElement>(`template[${laterAttribute}]`)) later.replaceWith(later.content);
     document.getElementById(gateId)?.remove();
     void import(entry);
   };
@@ -76,7 +76,7 @@ function startAfterFirstPaint(page: string): string {
     .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" />\n    <style id="${imageGate}">.card-image{background-image:none!important}</style>`)
     .replace(
       '</body>',
-      `  <script>${call(letShownCardImagesLoad, imageGate)}${call(holdEarlyTaps)}${call(startApp, imageGate, afterFirstPaintAttribute, entry[1]!)}</script>\n  </body>`,
+      `  <script>${call(letShownCardImagesLoad, imageGate)}${call(holdEarlyTaps)}${call(startApp, imageGate, entry[1]!)}</script>\n  </body>`,
     );
 }
 

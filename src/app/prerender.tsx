@@ -5,7 +5,6 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { Provider as ProviderScope } from 'jotai';
 import { renderToString } from 'react-dom/server';
-import { BuiltPageMarkup } from '../platform/AfterFirstPaint';
 import { setAdBridge } from '../platform/ads/adBridge';
 import { browserAdBridge } from '../platform/ads/browserAdBridge';
 import { runGuarded } from '../platform/zone';
@@ -40,9 +39,7 @@ export function prerenderFirstScreen(): FirstScreen {
   const html = renderToString(
     <CacheProvider value={cache}>
       <ProviderScope>
-        <BuiltPageMarkup.Provider value>
-          <AppRoot config={config} />
-        </BuiltPageMarkup.Provider>
+        <AppRoot config={config} />
       </ProviderScope>
     </CacheProvider>,
   );

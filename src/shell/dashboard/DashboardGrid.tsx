@@ -3,9 +3,12 @@ import type { DashboardItem, NativeAdCard } from '../../config/records';
 import { DashboardItemView, NativeAdFailedContext } from './DashboardCards';
 import { placeTiles } from './placement';
 import { HydratedLater } from '../../platform/HydratedLater';
-import { AfterFirstPaint } from '../../platform/AfterFirstPaint';
+import { useHydrated } from '../../platform/hydration';
 
-/** No screen is taller than this many times its width: tiles further down never show on the first screen. */
+/**
+ * No screen is taller than this many times its width: the tiles further down are not on the first
+ * screen, and come in the render after hydration.
+ */
 const tallestScreen = 3;
 
 /**
@@ -31,6 +34,7 @@ export function DashboardTileGrid({ items, columns }: { items: readonly Dashboar
     current.map((item) => item.tile),
     columns,
   );
+  const hydrated = useHydrated();
   const pct = (value: number, of: number) => `${(value / of) * 100}%`;
   return (
     <NativeAdFailedContext.Provider value={onNativeAdFailed}>
@@ -40,24 +44,24 @@ export function DashboardTileGrid({ items, columns }: { items: readonly Dashboar
       >
         {current.map((item, index) => {
           const place = layout.placements[index]!;
+          if (!hydrated && place.row >= tallestScreen * columns) return null;
           return (
-            <AfterFirstPaint key={item.viewKey} when={place.row >= tallestScreen * columns}>
-              <div
-                className="dashboard-tile"
-                data-tile-index={index}
-                style={{
-                  position: 'absolute',
-                  left: pct(place.column, columns),
-                  top: pct(place.row, layout.rows),
-                  width: pct(place.columnSpan, columns),
-                  height: pct(place.rowSpan, layout.rows),
-                }}
-              >
-                <HydratedLater>
-                  <DashboardItemView item={item} />
-                </HydratedLater>
-              </div>
-            </AfterFirstPaint>
+            <div
+              key={item.viewKey}
+              className="dashboard-tile"
+              data-tile-index={index}
+              style={{
+                position: 'absolute',
+                left: pct(place.column, columns),
+                top: pct(place.row, layout.rows),
+                width: pct(place.columnSpan, columns),
+                height: pct(place.rowSpan, layout.rows),
+              }}
+            >
+              <HydratedLater>
+                <DashboardItemView item={item} />
+              </HydratedLater>
+            </div>
           );
         })}
       </div>
