@@ -48,6 +48,8 @@ describe('first screen', () => {
     expect(await page.locator('.dashboard-grid').count()).toBe(1);
     const tiles = await page.locator('.dashboard-grid > *').evaluateAll((children) => children.map((child) => `${child.localName} ${child.getAttribute('data-tile-index')}`));
     expect(tiles).toEqual(Array.from({ length: 14 }, (_, index) => `div ${index}`));
+    // Nothing the page marked its shown tiles with is left for the app.
+    expect(await page.locator('[data-first-screen]').count()).toBe(0);
     await topRoute(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect.poll(() => page.getByRole('navigation').isVisible()).toBe(true);
     await context.close();

@@ -17,18 +17,18 @@ function inlineStylesheets(page: string, outDir: string): string {
 }
 
 const imageGate = 'card-images-after-first-paint';
+/** The attribute that marks the tiles the first frame shows, while the gate holds back the others' images. */
+const shownTile = 'data-first-screen';
 
 /**
  * Lets the images of the cards that the first frame shows load with it (the rest stay held back by
  * the gate). It runs as that frame begins, so that the layout it reads is the frame's own.
  */
-function letShownCardImagesLoad(gateId: string): void {
+function letShownCardImagesLoad(gateId: string, shownAttribute: string): void {
   requestAnimationFrame(() => {
-    const gate = document.getElementById(gateId);
-    const shown = [...document.querySelectorAll<HTMLElement>('.dashboard-tile')]
-      .filter((tile) => tile.getBoundingClientRect().top < innerHeight)
-      .map((tile) => `[data-tile-index="${tile.dataset.tileIndex}"]`);
-    if (gate && shown.length) gate.textContent = `.dashboard-tile:not(${shown.join()}) .card-image{background-image:none!important}`;
+    if (!document.getElementById(gateId)) return;
+    const shown = [...document.querySelectorAll('.dashboard-tile')].filter((tile) => tile.getBoundingClientRect().top < innerHeight);
+    for (const tile of shown) tile.setAttribute(shownAttribute, '');
   });
 }
 
@@ -54,9 +54,10 @@ function holdEarlyTaps(): void {
  * Once the first frame is painted: the held-back images load, and the app's code runs. The parser
  * often gets here after that frame; then they start at once.
  */
-function startApp(gateId: string, entry: string): void {
+function startApp(gateId: string, shownAttribute: string, entry: string): void {
   const start = () => {
     document.getElementById(gateId)?.remove();
+    for (const tile of document.querySelectorAll(`[${shownAttribute}]`)) tile.removeAttribute(shownAttribute);
     void import(entry);
   };
   if (performance.getEntriesByName('first-contentful-paint').length > 0) start();
@@ -73,10 +74,10 @@ function startAfterFirstPaint(page: string): string {
   if (!entry) throw new Error('The built page has no entry script');
   const call = (fn: (...args: string[]) => void, ...args: string[]) => `(${fn.toString()})(${args.map((a) => JSON.stringify(a)).join(', ')});`;
   return page
-    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" />\n    <style id="${imageGate}">.card-image{background-image:none!important}</style>`)
+    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}" />\n    <style id="${imageGate}">.dashboard-tile:not([${shownTile}]) .card-image{background-image:none!important}</style>`)
     .replace(
       '</body>',
-      `  <script>${call(letShownCardImagesLoad, imageGate)}${call(holdEarlyTaps)}${call(startApp, imageGate, entry[1]!)}</script>\n  </body>`,
+      `  <script>${call(letShownCardImagesLoad, imageGate, shownTile)}${call(holdEarlyTaps)}${call(startApp, imageGate, shownTile, entry[1]!)}</script>\n  </body>`,
     );
 }
 
