@@ -24,8 +24,8 @@ const label = (page: Page) => top(page).locator('.pdf-page-label');
 const rows = (page: Page) => top(page).locator('.pdf-document-row');
 const pressBar = (page: Page, name: 'Previous page' | 'Next page') => top(page).getByRole('button', { name }).click();
 
-async function openReader(card: string) {
-  const app = await openApp(browser());
+async function openReader(card: string, options: { initScript?: () => void } = {}) {
+  const app = await openApp(browser(), options);
   await eventually(() => top(app.page).getAttribute('data-route')).toBe(mainDashboard);
   await top(app.page).getByRole('button', { name: card }).click();
   await passInterstitial(app.page);
@@ -164,6 +164,29 @@ describe('reader cards', () => {
     await page.mouse.wheel(0, 200);
     await page.keyboard.up('Control');
     await eventually(async () => (await firstPage.boundingBox())!.width).toBeLessThan(zoomed * 0.8);
+    await context.close();
+  });
+
+  it('draws the pages again as soon as the fingers lift, without waiting out the zoom delay', async () => {
+    // Once armed, timers of the zoom delay's length never fire: only the lift can have the pages
+    // drawn again.
+    const { page, context } = await openReader('Jild 1', {
+      initScript: () => {
+        const setTimer = window.setTimeout;
+        const held = window as unknown as { heldDelay?: number };
+        window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+          held.heldDelay !== undefined && delay === held.heldDelay ? 0 : setTimer(handler, delay, ...rest)) as typeof window.setTimeout;
+      },
+    });
+    await eventually(() => label(page).textContent()).toBe('page 1 of 24');
+    const firstPage = top(page).locator('.page[data-page-number="1"]');
+    const canvasWidth = () => firstPage.locator('canvas').first().evaluate((c) => (c as HTMLCanvasElement).width);
+    await eventually(canvasWidth).toBeGreaterThan(0);
+    const sharpWidth = await canvasWidth();
+
+    await page.evaluate(() => ((window as unknown as { heldDelay?: number }).heldDelay = 300));
+    await pinch(page, { x: 195, y: 300 }, 100, 200);
+    await eventually(async () => (await canvasWidth()) / sharpWidth).toBeGreaterThan(1.8);
     await context.close();
   });
 });

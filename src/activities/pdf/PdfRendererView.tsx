@@ -116,15 +116,20 @@ export class PdfJsViewController implements PdfViewController {
 interface Pinch {
   distance: number;
   scale: number;
+  /** Whether it has changed the scale (drawn again only after the zoom's delay). */
+  zoomed: boolean;
 }
 
 const touchDistance = (touches: TouchList) =>
   Math.hypot(touches[0]!.clientX - touches[1]!.clientX, touches[0]!.clientY - touches[1]!.clientY);
 
-/** Zooms the viewer by `factor` around a point of the screen, within the zoom limits. */
-function zoomAround(viewer: PDFViewer, fitScale: number, targetScale: number, clientX: number, clientY: number): void {
+/**
+ * Zooms the viewer by `factor` around a point of the screen, within the zoom limits; whether the
+ * scale changed.
+ */
+function zoomAround(viewer: PDFViewer, fitScale: number, targetScale: number, clientX: number, clientY: number): boolean {
   const scale = Math.min(maxZoom * fitScale, Math.max(minZoom * fitScale, targetScale));
-  if (Math.abs(scale - viewer.currentScale) < 0.005) return;
+  if (Math.abs(scale - viewer.currentScale) < 0.005) return false;
   const container = viewer.container;
   const rect = container.getBoundingClientRect();
   viewer.updateScale({
@@ -132,6 +137,7 @@ function zoomAround(viewer: PDFViewer, fitScale: number, targetScale: number, cl
     origin: [clientX - rect.left + container.offsetLeft, clientY - rect.top + container.offsetTop],
     drawingDelay: zoomDrawingDelayMs,
   });
+  return true;
 }
 
 /** Pinch on touch screens, ctrl+wheel (and trackpad pinch) elsewhere. */
@@ -151,7 +157,7 @@ function installZoom(viewer: PDFViewer, fitScale: () => number, signal: AbortSig
   container.addEventListener(
     'touchstart',
     (event) => {
-      if (event.touches.length === 2) pinch = { distance: touchDistance(event.touches), scale: viewer.currentScale };
+      if (event.touches.length === 2) pinch = { distance: touchDistance(event.touches), scale: viewer.currentScale, zoomed: false };
     },
     { passive: true, signal },
   );
@@ -162,12 +168,16 @@ function installZoom(viewer: PDFViewer, fitScale: () => number, signal: AbortSig
       event.preventDefault();
       const [a, b] = [event.touches[0]!, event.touches[1]!];
       const target = (pinch.scale * touchDistance(event.touches)) / pinch.distance;
-      zoomAround(viewer, fitScale(), target, (a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2);
+      if (zoomAround(viewer, fitScale(), target, (a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2)) pinch.zoomed = true;
     },
     { passive: false, signal },
   );
   const endPinch = (event: TouchEvent) => {
-    if (event.touches.length < 2) pinch = undefined;
+    if (!pinch || event.touches.length >= 2) return;
+    // The fingers are off: the pages are drawn at the new scale now rather than once the zoom's
+    // delay (there for the moves still to come) is over.
+    if (pinch.zoomed) viewer.refresh();
+    pinch = undefined;
   };
   container.addEventListener('touchend', endPinch, { passive: true, signal });
   container.addEventListener('touchcancel', endPinch, { passive: true, signal });
