@@ -124,8 +124,8 @@ const touchDistance = (touches: TouchList) =>
   Math.hypot(touches[0]!.clientX - touches[1]!.clientX, touches[0]!.clientY - touches[1]!.clientY);
 
 /**
- * Zooms the viewer by `factor` around a point of the screen, within the zoom limits; whether the
- * scale changed.
+ * Zooms the viewer to `targetScale` around a point of the screen, within the zoom limits; whether
+ * the scale changed.
  */
 function zoomAround(viewer: PDFViewer, fitScale: number, targetScale: number, clientX: number, clientY: number): boolean {
   const scale = Math.min(maxZoom * fitScale, Math.max(minZoom * fitScale, targetScale));
