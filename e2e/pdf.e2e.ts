@@ -144,6 +144,29 @@ describe('reader cards', () => {
     await context.close();
   });
 
+  it('sets the root height property the viewer keeps for its container once, before the pages are first drawn', async () => {
+    // pdf.js's resize observer sets the floored border-box height; a different value there would
+    // restyle every page a frame after they were laid out.
+    const { page, context } = await openReader('Holy Quran', {
+      initScript: () => {
+        const seen = window as unknown as { firstFrame?: { set: string; measured: string } };
+        const watch = () => {
+          const container = document.querySelector('.route-layer[data-top="true"] .pdf-renderer-view');
+          if (container?.querySelector('.page[data-page-number="1"]')) {
+            const measured = `${Math.floor(container.getBoundingClientRect().height)}px`;
+            seen.firstFrame = { set: document.documentElement.style.getPropertyValue('--viewer-container-height'), measured };
+          } else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      },
+    });
+    const firstFrame = () => page.evaluate(() => (window as unknown as { firstFrame?: { set: string; measured: string } }).firstFrame);
+    await eventually(firstFrame).toBeDefined();
+    const { set, measured } = (await firstFrame())!;
+    expect(set).toBe(measured);
+    await context.close();
+  });
+
   it('zooms by pinch and by ctrl+wheel, and draws the pages again sharp at the new scale', async () => {
     const { page, context } = await openReader('Jild 1');
     await eventually(() => label(page).textContent()).toBe('page 1 of 24');

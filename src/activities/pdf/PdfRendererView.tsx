@@ -232,6 +232,18 @@ function trimRenderedPages(viewer: PDFViewer, rendered: Set<number>, [first, las
   }
 }
 
+/**
+ * pdf.js keeps the container's height in a custom property on the root: first its rounded
+ * `clientHeight`, then, from its resize observer, the floored border-box height. A fractional
+ * height changes that property a frame later, which restyles the whole document (every page).
+ * The returned function sets the observer's value, measured now, while layout is still clean
+ * (the viewer's constructor changes the property): the observer then has nothing to change.
+ */
+function containerHeightSetter(container: HTMLElement): () => void {
+  const height = `${Math.floor(container.getBoundingClientRect().height)}px`;
+  return () => document.documentElement.style.setProperty('--viewer-container-height', height);
+}
+
 function on<E>(eventBus: EventBus, name: string, listener: (event: E) => void, signal: AbortSignal): void {
   eventBus.on(name, listener);
   signal.addEventListener('abort', () => eventBus.off(name, listener));
@@ -265,8 +277,10 @@ export const PdfRendererView = memo(function PdfRendererView({
         const eventBus = new EventBus();
         const linkService = documentLinkService(library, eventBus);
         keepLinksInView(container, signal);
+        const matchHeight = containerHeightSetter(container);
         // Pages are drawn as pictures (no text layer to select from), with their links.
         viewer = new PDFViewer({ container, viewer: viewerRef.current, eventBus, linkService, removePageBorders: true, textLayerMode: 0, l10n: viewerL10n as never });
+        matchHeight();
         const shown = viewer;
         linkService.setViewer(shown);
         let fitScale = 1;
