@@ -147,9 +147,10 @@ describe('reader cards', () => {
   it('sets the root height property the viewer keeps for its container once, before the pages are first drawn', async () => {
     // pdf.js's resize observer sets the floored border-box height; a different value there would
     // restyle every page a frame after they were laid out.
+    type Seen = { firstFrame?: { set: string; measured: string } };
     const { page, context } = await openReader('Holy Quran', {
       initScript: () => {
-        const seen = window as unknown as { firstFrame?: { set: string; measured: string } };
+        const seen = window as unknown as Seen;
         const watch = () => {
           const container = document.querySelector('.route-layer[data-top="true"] .pdf-renderer-view');
           if (container?.querySelector('.page[data-page-number="1"]')) {
@@ -160,7 +161,7 @@ describe('reader cards', () => {
         requestAnimationFrame(watch);
       },
     });
-    const firstFrame = () => page.evaluate(() => (window as unknown as { firstFrame?: { set: string; measured: string } }).firstFrame);
+    const firstFrame = () => page.evaluate(() => (window as unknown as Seen).firstFrame);
     await eventually(firstFrame).toBeDefined();
     const { set, measured } = (await firstFrame())!;
     expect(set).toBe(measured);
