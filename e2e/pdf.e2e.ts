@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { linkedPdf, loopingPageTreePdf, outsideLink } from './fixtures/pdfFiles';
 import { brokenAsset, samples, testRoutes } from './fixtures/testApp';
@@ -23,6 +23,8 @@ const top = (page: Page) => topRoute(page);
 const label = (page: Page) => top(page).locator('.pdf-page-label');
 const rows = (page: Page) => top(page).locator('.pdf-document-row');
 const pressBar = (page: Page, name: 'Previous page' | 'Next page') => top(page).getByRole('button', { name }).click();
+/** The width in canvas pixels of the first canvas in `pageDiv`: how sharp the page is drawn. */
+const canvasWidthOf = (pageDiv: Locator) => pageDiv.locator('canvas').first().evaluate((c) => (c as HTMLCanvasElement).width);
 
 async function openReader(card: string, options: { initScript?: () => void } = {}) {
   const app = await openApp(browser(), options);
@@ -172,7 +174,7 @@ describe('reader cards', () => {
     const { page, context } = await openReader('Jild 1');
     await eventually(() => label(page).textContent()).toBe('page 1 of 24');
     const firstPage = top(page).locator('.page[data-page-number="1"]');
-    const canvasWidth = () => firstPage.locator('canvas').first().evaluate((c) => (c as HTMLCanvasElement).width);
+    const canvasWidth = () => canvasWidthOf(firstPage);
     await eventually(canvasWidth).toBeGreaterThan(0);
     const width = (await firstPage.boundingBox())!.width;
     const sharpWidth = await canvasWidth();
@@ -194,21 +196,22 @@ describe('reader cards', () => {
   it('draws the pages again as soon as the fingers lift, without waiting out the zoom delay', async () => {
     // Once armed, timers of the zoom delay's length never fire: only the lift can have the pages
     // drawn again.
+    type Held = { heldDelay?: number };
     const { page, context } = await openReader('Jild 1', {
       initScript: () => {
         const setTimer = window.setTimeout;
-        const held = window as unknown as { heldDelay?: number };
+        const held = window as unknown as Held;
         window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
           held.heldDelay !== undefined && delay === held.heldDelay ? 0 : setTimer(handler, delay, ...rest)) as typeof window.setTimeout;
       },
     });
     await eventually(() => label(page).textContent()).toBe('page 1 of 24');
     const firstPage = top(page).locator('.page[data-page-number="1"]');
-    const canvasWidth = () => firstPage.locator('canvas').first().evaluate((c) => (c as HTMLCanvasElement).width);
+    const canvasWidth = () => canvasWidthOf(firstPage);
     await eventually(canvasWidth).toBeGreaterThan(0);
     const sharpWidth = await canvasWidth();
 
-    await page.evaluate(() => ((window as unknown as { heldDelay?: number }).heldDelay = 300));
+    await page.evaluate(() => ((window as unknown as Held).heldDelay = 300));
     await pinch(page, { x: 195, y: 300 }, 100, 200);
     await eventually(async () => (await canvasWidth()) / sharpWidth).toBeGreaterThan(1.8);
     await context.close();
