@@ -2,7 +2,8 @@
 // Chromium on a phone-sized page, CPU throttled 4x, each figure against its reference in the same run:
 //   - the JavaScript loaded before the app is ready, gzip, against a budget;
 //   - first contentful paint, largest contentful paint and the 'app-ready' mark, against a blank
-//     page's first paint (scripts/bench/first-screen.mjs);
+//     page's first paint (scripts/bench/first-screen.mjs), with the built page's markup alone (no
+//     scripts) beside them as the floor of the app's first paint;
 //   - the first tap after launch, on the prerendered first screen, against a blank page with one button
 //     (scripts/bench/first-tap.mjs);
 //   - the PDF viewer against pdf.js's PDFViewer on a bare page (scripts/bench/viewer.mjs): opening, a
@@ -23,10 +24,12 @@ import {
   buildSetsReadyMark,
   describeJs,
   firstScreen,
+  markupOnlyPage,
   measureFirstScreenJs,
   measureLoad,
   readyMark,
   readySignals,
+  writeMarkupOnlyPage,
 } from './bench/first-screen.mjs';
 import { brief, kb, mb, ms, ratioText, spread, summarize, verdict } from './bench/stats.mjs';
 import {
@@ -43,6 +46,7 @@ const startedAt = Date.now();
 const distDir = resolve('dist');
 const blankFile = join(distDir, '__blank.html');
 const blankTapFile = join(distDir, blankTapPage);
+const markupFile = join(distDir, markupOnlyPage);
 const budgetKB = 250;
 const minRuns = 11;
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '15', 10);
@@ -53,15 +57,18 @@ const { phoneContext } = viewerSettings;
 const phone = `${phoneContext.viewport.width}x${phoneContext.viewport.height} at ${phoneContext.deviceScaleFactor}x, touch`;
 
 
-/** `n` runs of `measure(side)` for both sides, the app first on odd runs. */
-async function alternating(n, [app, reference], measure, report) {
-  const results = { app: [], reference: [] };
+/**
+ * `n` runs of `measure(side)` for every side (each has a `name`), in the given order on odd runs and in
+ * reverse on even ones; the results by side name, one per run.
+ */
+async function alternating(n, sides, measure, report) {
+  const results = Object.fromEntries(sides.map((side) => [side.name, []]));
   for (let i = 0; i < n; i++) {
-    const order = i % 2 === 0 ? [app, reference] : [reference, app];
+    const order = i % 2 === 0 ? sides : [...sides].reverse();
     const started = Date.now();
-    for (const side of order) results[side === app ? 'app' : 'reference'][i] = await measure(side);
+    for (const side of order) results[side.name][i] = await measure(side);
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
-    report(i, results.app[i], results.reference[i], `${order[0] === app ? 'app first' : 'reference first'}, ${seconds} s`);
+    report(i, Object.fromEntries(sides.map((side) => [side.name, results[side.name][i]])), `${order[0].name} first, ${seconds} s`);
   }
   return results;
 }
@@ -101,28 +108,34 @@ const lcpText = (load) => `${ms(load.lcp)} ${load.lcpElement}`;
 async function benchFirstScreen(browser, baseUrl, ready) {
   const appUrl = new URL('/', baseUrl).href;
   const blankUrl = new URL('/__blank.html', baseUrl).href;
+  const markupUrl = new URL(`/${markupOnlyPage}`, baseUrl).href;
   console.log(
-    `\nFirst screen, CPU 4x, ${runs} cold loads each (alternating, fresh context per run), ${phone}; one init script in both\n` +
-      `pages, read over CDP. A load is over 1 s after it is ready with no new LCP entry and no request in flight.\n` +
+    `\nFirst screen, CPU 4x, ${runs} cold loads each (alternating, fresh context per run), ${phone}; one init script in every\n` +
+      `page, read over CDP. A load is over 1 s after it is ready with no new LCP entry and no request in flight.\n` +
+      `  markup alone: the built page without its scripts and module preloads (and so without card images), as a floor\n` +
       `  FCP: 'first-contentful-paint'; LCP: the last 'largest-contentful-paint' entry (before any input) and its element\n` +
       `  app ready: ${ready === 'mark' ? readySignals.mark : `${readySignals.firstScreen} (the build sets no '${readyMark}' mark)`}\n` +
       `  route layer: ${firstScreen}`,
   );
-  const sides = [{ url: appUrl, ready }, { url: blankUrl, ready: null }];
-  return alternating(runs, sides, (side) => measureLoad(browser, side.url, { ready: side.ready }), (i, a, b, order) => {
+  const sides = [
+    { name: 'app', url: appUrl, ready },
+    { name: 'markup', url: markupUrl, ready: null },
+    { name: 'reference', url: blankUrl, ready: null },
+  ];
+  return alternating(runs, sides, (side) => measureLoad(browser, side.url, { ready: side.ready }), (i, { app: a, reference: b, markup: m }, order) => {
     a.ready = ready === 'mark' ? a.mark : a.firstScreenAt;
     const earlier = a.lcpEntries.length > 1 ? ` (${a.lcpEntries.length} entries, first ${lcpText({ lcp: a.lcpEntries[0].at, lcpElement: a.lcpEntries[0].element })})` : '';
     console.log(
       `  run ${i + 1} (${order}): app FCP ${ms(a.fcp)}, ready ${ms(a.ready)}${ready === 'mark' ? `, route layer shown ${ms(a.firstScreenAt)}` : ''}, ` +
         `LCP ${lcpText(a)}${earlier}\n` +
-        `         blank FCP ${ms(b.fcp)}, LCP ${lcpText(b)}`,
+        `         markup alone FCP ${ms(m.fcp)}; blank FCP ${ms(b.fcp)}, LCP ${lcpText(b)}`,
     );
   });
 }
 
-function reportFirstScreen({ app, reference: blank }, ready, js) {
+function reportFirstScreen({ app, markup, reference: blank }, ready, js) {
   const blankFcp = summarize(values(blank, (l) => l.fcp));
-  const within = (key, goal) => app.filter((a, i) => a[key] / blank[i].fcp <= goal).length;
+  const within = (loads, key, goal) => loads.filter((a, i) => a[key] / blank[i].fcp <= goal).length;
   const rows = [
     ['First contentful paint', 'fcp', goals.fcp],
     ['Largest contentful paint', 'lcp', goals.lcp],
@@ -137,10 +150,20 @@ function reportFirstScreen({ app, reference: blank }, ready, js) {
   for (const [name, key, goal] of rows) {
     const stats = summarize(values(app, (l) => l[key]));
     const ratio = stats.median / blankFcp.median;
-    const held = `${within(key, goal)}/${runs} runs`;
+    const held = `${within(app, key, goal)}/${runs} runs`;
     console.log(`  ${name}: app ${spread(stats)}, ratio ${ratioText(ratio)} (goal <= ${goal.toFixed(1)}): ${verdict(ratio, goal)}; within the goal in ${held}`);
     figure(name, brief(stats), `blank FCP ${brief(blankFcp)}`, ratio, goal, { goalText: `<= ${goal.toFixed(1)} (held ${held})` });
   }
+  const markupFcp = summarize(values(markup, (l) => l.fcp));
+  const markupHeld = `${within(markup, 'fcp', goals.fcp)}/${runs} runs`;
+  console.log(
+    `  markup alone (no scripts): FCP ${spread(markupFcp)}, ratio ${ratioText(markupFcp.median / blankFcp.median)}; ` +
+      `within the FCP goal in ${markupHeld}`,
+  );
+  figure('FCP of the markup alone (no scripts)', brief(markupFcp), `blank FCP ${brief(blankFcp)}`, markupFcp.median / blankFcp.median, goals.fcp, {
+    goalText: `floor (held ${markupHeld})`,
+    result: 'floor',
+  });
   const elements = new Map();
   for (const load of app) elements.set(load.lcpElement, (elements.get(load.lcpElement) ?? 0) + 1);
   for (const [element, count] of elements) console.log(`  app LCP element in ${count}/${runs} runs: ${element}`);
@@ -171,7 +194,7 @@ async function benchFirstTap(browser, baseUrl) {
     r.error
       ? `failed: ${r.error}`
       : `shown ${ms(r.shownAt)}, tapped ${ms(r.tapAt)}, answered ${ms(r.answeredAt)} (${r.by})${r.lost ? `, ${r.lost} tap lost, answered the tap at ${ms(r.answeredTapAt)}` : ''}`;
-  return alternating(runs, [appTapTarget, referenceTapTarget], measure, (i, a, b, order) => {
+  return alternating(runs, [appTapTarget, referenceTapTarget], measure, (i, { app: a, reference: b }, order) => {
     console.log(`  run ${i + 1} (${order}): app ${describe(a)}${a.ready !== undefined ? `; app ready ${ms(a.ready)}` : ''}\n         reference ${describe(b)}`);
   });
 }
@@ -228,7 +251,7 @@ async function benchViewer(browser, baseUrl) {
     ];
     return parts.filter(Boolean).join(', ');
   };
-  return alternating(viewerRuns, [appSide, referenceSide], measure, (i, a, b, order) => {
+  return alternating(viewerRuns, [appSide, referenceSide], measure, (i, { app: a, reference: b }, order) => {
     console.log(`  run ${i + 1} (${order}):\n    app       ${describe(a)}\n    reference ${describe(b)}`);
   });
 }
@@ -339,6 +362,7 @@ function build() {
 function cleanUp() {
   rmSync(blankFile, { force: true });
   rmSync(blankTapFile, { force: true });
+  rmSync(markupFile, { force: true });
   removeViewerReference(distDir);
 }
 
@@ -356,6 +380,7 @@ async function main() {
       '<body><p>blank</p></body></html>\n',
   );
   writeBlankTapPage(distDir);
+  writeMarkupOnlyPage(distDir);
 
   let server;
   let browser;

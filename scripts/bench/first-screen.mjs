@@ -4,7 +4,7 @@
 // entry before the first input or the end of the load) and the element it was, and for the app the
 // time it was ready: its performance mark 'app-ready' (set right after React's first commit) when the
 // build sets one, otherwise the first screen's route layer attached and visible.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { evaluate, phoneContext, poll, sleep } from './cdp.mjs';
@@ -26,6 +26,23 @@ export function buildSetsReadyMark(distDir) {
   const files = [join(distDir, 'index.html'), ...readdirSync(assets).filter((f) => /\.m?js$/.test(f)).map((f) => join(assets, f))];
   const quoted = new RegExp(`["'\`]${readyMark}["'\`]`);
   return files.some((file) => existsSync(file) && quoted.test(readFileSync(file, 'utf8')));
+}
+
+export const markupOnlyPage = '__markup.html';
+
+/**
+ * The built page with its scripts and module preloads taken out, beside it in dist/: the same markup
+ * and styles painted with no script at all, and so without the card images that the first frame
+ * lets load. Its first paint is the least the app's own can cost.
+ */
+export function writeMarkupOnlyPage(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>/g, '');
+  if (/<script\b|modulepreload/.test(html)) throw new Error(`${markupOnlyPage}: a script or module preload was left in the built page`);
+  const file = join(distDir, markupOnlyPage);
+  writeFileSync(file, html);
+  return file;
 }
 
 // Runs in every page (app and blank alike) before any of its scripts, and keeps in window.__bench:
