@@ -9,7 +9,7 @@
 //   - the PDF viewer against pdf.js's PDFViewer on a bare page (scripts/bench/viewer.mjs): opening, a
 //     jump to page 500, the blank time of a 50-page scroll, a zoom to sharp, and heap and canvas
 //     pixels while paging to page 300.
-// Each kind of run alternates between the two sides, the app first on odd runs. BENCH_RUNS sets the
+// Each kind of run reverses the order of its sides run by run, the app first on odd runs. BENCH_RUNS sets the
 // number of cold loads and first taps of each side, BENCH_VIEWER_RUNS the viewer runs (15 each).
 // Exits 1 when the JavaScript budget is exceeded or something fails; the other goals only report.
 import { spawnSync } from 'node:child_process';
@@ -155,12 +155,10 @@ function reportFirstScreen({ app, markup, reference: blank }, ready, js) {
     figure(name, brief(stats), `blank FCP ${brief(blankFcp)}`, ratio, goal, { goalText: `<= ${goal.toFixed(1)} (held ${held})` });
   }
   const markupFcp = summarize(values(markup, (l) => l.fcp));
+  const markupRatio = markupFcp.median / blankFcp.median;
   const markupHeld = `${within(markup, 'fcp', goals.fcp)}/${runs} runs`;
-  console.log(
-    `  markup alone (no scripts): FCP ${spread(markupFcp)}, ratio ${ratioText(markupFcp.median / blankFcp.median)}; ` +
-      `within the FCP goal in ${markupHeld}`,
-  );
-  figure('FCP of the markup alone (no scripts)', brief(markupFcp), `blank FCP ${brief(blankFcp)}`, markupFcp.median / blankFcp.median, goals.fcp, {
+  console.log(`  markup alone (no scripts): FCP ${spread(markupFcp)}, ratio ${ratioText(markupRatio)}; within the FCP goal in ${markupHeld}`);
+  figure('FCP of the markup alone (no scripts)', brief(markupFcp), `blank FCP ${brief(blankFcp)}`, markupRatio, goals.fcp, {
     goalText: `floor (held ${markupHeld})`,
     result: 'floor',
   });
