@@ -79,10 +79,7 @@ it('jumps to a far page at once, drawing none of the pages between, while "<" an
     topRoute(page)
       .locator('.page:has(canvas)')
       .evaluateAll((pages) => pages.map((element) => Number((element as HTMLElement).dataset.pageNumber)));
-  await eventually(async () => {
-    const pages = await withCanvas();
-    return pages.includes(501) && pages.every((n) => n >= 499 && n <= 504);
-  }).toBe(true);
+  await eventually(withCanvas).toSatisfy((pages: number[]) => pages.includes(501) && pages.every((n) => n >= 499 && n <= 504));
   await context.close();
 });
 
@@ -120,5 +117,33 @@ it('gives the focus back to the page label once the go-to-page dialog has gone, 
     await eventually(labelFocused).toBe(true);
   }
   expect(await label(page).textContent()).toBe('page 20 of 604');
+  await context.close();
+});
+
+it('gives back the canvas of a page whose drawing was left paused far from the view', async () => {
+  const { page, context } = await openLargestSample();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The first page that starts drawing after a move of a few pages is left at once for page 300:
+  // pdf.js pauses it, canvas and all, at its first step, as another page now comes first.
+  const left = await topRoute(page)
+    .locator('.pdf-renderer-view')
+    .evaluate(
+      (view) =>
+        new Promise<number>((resolve) => {
+          const pageOf = (pageNumber: number) => view.querySelector<HTMLElement>(`.page[data-page-number="${pageNumber}"]`)!;
+          new MutationObserver((records, observer) => {
+            const wrapper = records.flatMap((record) => [...record.addedNodes]).find((node) => node instanceof Element && node.classList.contains('canvasWrapper'));
+            if (!wrapper) return;
+            observer.disconnect();
+            view.scrollTop = pageOf(300).offsetTop;
+            resolve(Number((wrapper.parentElement as HTMLElement).dataset.pageNumber));
+          }).observe(view, { childList: true, subtree: true });
+          view.scrollTop = pageOf(8).offsetTop;
+        }),
+    );
+  const leftPage = topRoute(page).locator(`.page[data-page-number="${left}"]`);
+  await eventually(() => topRoute(page).locator('.page[data-page-number="300"]:not(.loadingIcon) canvas').count()).toBe(1);
+  await eventually(() => leftPage.locator('canvas').count()).toBe(0);
   await context.close();
 });

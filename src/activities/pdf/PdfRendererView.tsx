@@ -224,11 +224,11 @@ function watchVisiblePages(viewer: PDFViewer): () => [number, number] | undefine
 }
 
 /** Lets pages far from the view (`first` to `last` in view) give their canvases and page resources back. */
-function trimRenderedPages(viewer: PDFViewer, rendered: Set<number>, [first, last] = visibleRange(viewer)): void {
-  for (const pageNumber of rendered) {
+function trimRenderedPages(viewer: PDFViewer, drawn: Set<number>, [first, last] = visibleRange(viewer)): void {
+  for (const pageNumber of drawn) {
     if (pageNumber >= first - renderedMargin && pageNumber <= last + renderedMargin) continue;
     viewer.getPageView(pageNumber - 1)?.destroy();
-    rendered.delete(pageNumber);
+    drawn.delete(pageNumber);
   }
 }
 
@@ -284,13 +284,16 @@ export const PdfRendererView = memo(function PdfRendererView({
         const shown = viewer;
         linkService.setViewer(shown);
         let fitScale = 1;
-        const rendered = new Set<number>();
+        // The pages whose drawing has begun: each may hold a canvas, finished or not. pdf.js pauses
+        // a page's drawing when another page comes first, and a page left paused far from the view
+        // is never resumed, so it never reports itself rendered.
+        const drawn = new Set<number>();
         // After a far move the pages left behind are freed once a page has been drawn where the
         // view landed (or after trimHoldMs): freeing canvases would hold that drawing up.
         let trimHold: ReturnType<typeof setTimeout> | undefined;
         const lastInView = watchVisiblePages(shown);
         const trim = () => {
-          if (trimHold === undefined) trimRenderedPages(shown, rendered, lastInView());
+          if (trimHold === undefined) trimRenderedPages(shown, drawn, lastInView());
         };
         const releaseTrim = () => {
           clearTimeout(trimHold);
@@ -313,8 +316,8 @@ export const PdfRendererView = memo(function PdfRendererView({
           fitWidth();
           controller.attach(shown, holdTrim);
         }, signal);
-        on(eventBus, 'pagerendered', ({ pageNumber }: { pageNumber: number }) => {
-          rendered.add(pageNumber);
+        on(eventBus, 'pagerender', ({ pageNumber }: { pageNumber: number }) => drawn.add(pageNumber), signal);
+        on(eventBus, 'pagerendered', () => {
           setFirstPageShown(true);
           if (trimHold === undefined) trim();
           else releaseTrim();
