@@ -224,7 +224,7 @@ function watchVisiblePages(viewer: PDFViewer): () => [number, number] | undefine
 }
 
 /** Lets pages far from the view (`first` to `last` in view) give their canvases and page resources back. */
-function trimRenderedPages(viewer: PDFViewer, drawn: Set<number>, [first, last] = visibleRange(viewer)): void {
+function trimDrawnPages(viewer: PDFViewer, drawn: Set<number>, [first, last] = visibleRange(viewer)): void {
   for (const pageNumber of drawn) {
     if (pageNumber >= first - renderedMargin && pageNumber <= last + renderedMargin) continue;
     viewer.getPageView(pageNumber - 1)?.destroy();
@@ -293,7 +293,7 @@ export const PdfRendererView = memo(function PdfRendererView({
         let trimHold: ReturnType<typeof setTimeout> | undefined;
         const lastInView = watchVisiblePages(shown);
         const trim = () => {
-          if (trimHold === undefined) trimRenderedPages(shown, drawn, lastInView());
+          if (trimHold === undefined) trimDrawnPages(shown, drawn, lastInView());
         };
         const releaseTrim = () => {
           clearTimeout(trimHold);
